@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { registerSecurity } from "./security";
+import type { ServerSettings } from "./settings";
+import { inlineStyleOf, registerStatic } from "./static";
+
+export interface BuildOptions {
+  settings: ServerSettings;
+  /** Extra origins the pictures may come from (a placeholder service). */
+  imageOrigins?: readonly string[];
+  logger?: boolean;
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    // Request logs carry method, path and status only: never bodies, never headers.
+    logger: options.logger
+      ? {
+          level: "info",
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split("?")[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  });
+
+  await registerSecurity(app, {
+    inlineStyle: inlineStyleOf(settings.distDir),
+    imageOrigins: options.imageOrigins,
+  });
+
+  await registerStatic(app, settings.distDir);
+
+  // Static files answer GET and HEAD only.
+  app.route({
+    method: ["POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    url: "/*",
+    handler: async (_req, reply) =>
+      reply
+        .code(405)
+        .header("Allow", "GET, HEAD")
+        .send({ error: { message: "Método não permitido." } }),
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ error: { message: "Não encontrado." } });
+  });
+
+  return app;
+}

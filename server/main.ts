@@ -1,0 +1,38 @@
+import { buildServer } from "./app";
+import { loadDotEnv, readSettings } from "./settings";
+
+async function main(): Promise<void> {
+  loadDotEnv();
+  const settings = readSettings();
+  const app = await buildServer({ settings, logger: true });
+
+  let closing = false;
+  const shutDown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGTERM", () => shutDown("SIGTERM"));
+  process.on("SIGINT", () => shutDown("SIGINT"));
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "EADDRINUSE") {
+      console.error(`brivanta: port ${settings.port} on ${settings.host} is already in use`);
+      process.exit(2);
+    }
+    console.error(`brivanta: could not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`brivanta: ${(error as Error).message}`);
+  process.exit(1);
+});

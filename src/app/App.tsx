@@ -1,0 +1,35 @@
+import { useEffect, useState } from "preact/hooks";
+import styles from "./App.module.css";
+import { FloatingButtons } from "./FloatingButtons";
+import { Home } from "./Home";
+import { LazyScreen } from "./LazyScreen";
+import { Menu } from "./Menu";
+import { NavBar } from "./NavBar";
+import { RotateNotice } from "./RotateNotice";
+import type { AppShell } from "./shell";
+import { ShellContext } from "./useShell";
+import { VideoOverlay } from "./VideoOverlay";
+
+export function App({ shell }: { shell: AppShell }) {
+  const [state, setState] = useState(shell.state);
+  useEffect(() => shell.subscribe(setState), [shell]);
+  const { screen } = state;
+  const withFloating = screen === "home" || screen === "menu";
+  return (
+    <ShellContext.Provider value={{ shell, state }}>
+      <div class={styles.frame} inert={state.isVideoOpen || state.isRotateNoticeShown}>
+        <main class={styles.screen} key={screen}>
+          {screen === "home" ? <Home /> : screen === "menu" ? <Menu /> : <LazyScreen id={screen} />}
+        </main>
+        <NavBar />
+        {withFloating && <FloatingButtons />}
+      </div>
+      {state.isVideoOpen && (
+        <div inert={state.isRotateNoticeShown}>
+          <VideoOverlay />
+        </div>
+      )}
+      {state.isRotateNoticeShown && <RotateNotice />}
+    </ShellContext.Provider>
+  );
+}

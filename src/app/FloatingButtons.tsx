@@ -1,0 +1,34 @@
+import { URL_NOTICIAS } from "../content/settings";
+import styles from "./FloatingButtons.module.css";
+import { Icons } from "./icons";
+import { useShell } from "./useShell";
+
+/** News and video, on home and menu only. */
+export function FloatingButtons() {
+  const { shell } = useShell();
+  const News = Icons.news;
+  const Video = Icons.video;
+  return (
+    <>
+      <button
+        type="button"
+        class={`${styles.button} ${styles.left}`}
+        title="Ver mais notícias"
+        aria-label="Ver mais notícias"
+        onClick={() => shell.openExternal(URL_NOTICIAS)}
+      >
+        <News aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        class={`${styles.button} ${styles.right}`}
+        title="Assista ao vídeo no YouTube"
+        aria-label="Assista ao vídeo no YouTube"
+        aria-haspopup="dialog"
+        onClick={() => shell.openVideo()}
+      >
+        <Video aria-hidden="true" />
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { AssetCatalog, assetUrl } from "../content/catalog";
+import { FEATURE_TILES } from "../content/tiles";
+import styles from "./Home.module.css";
+import { Icons } from "./icons";
+import { SlotImage } from "./SlotImage";
+import { Tile } from "./Tile";
+import { useShell } from "./useShell";
+
+export function Home() {
+  const { shell } = useShell();
+  // The logo is no slot: a failure only hides it until home is entered again.
+  const [logoFailed, setLogoFailed] = useState(false);
+  const strip = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    strip.current?.scrollTo({ left: 0 });
+  }, []);
+  const Upload = Icons.upload;
+  return (
+    <section class={styles.home} aria-label="Início">
+      {!logoFailed && (
+        <img
+          class={styles.logo}
+          src={assetUrl(AssetCatalog.LOGO_OVT)}
+          alt="Logo OVT"
+          draggable={false}
+          onError={() => setLogoFailed(true)}
+        />
+      )}
+      <div class={styles.greeting}>
+        <h1 class={styles.hello}>Olá, recruta!</h1>
+        <p class={styles.sub}>Bom te ver aqui, o que deseja fazer?</p>
+      </div>
+      <div class={styles.stripSection}>
+        <ul ref={strip} class={`${styles.strip} no-scrollbar`} aria-label="Recursos">
+          {FEATURE_TILES.map((tile) => (
+            <li class={styles.cell} key={tile.label}>
+              <Tile
+                tile={tile}
+                place="home"
+                class={`${styles.tile} press-95`}
+                pictureClass={styles.picture!}
+                tallPictureClass={styles.tallPicture}
+                iconClass={styles.icon!}
+                labelClass={styles.label!}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+      <div class={styles.art}>
+        <SlotImage
+          slot="main"
+          class={styles.artImage}
+          alt="Brivanta"
+          fallback={
+            <button
+              type="button"
+              class={styles.import}
+              onClick={() => shell.openSlotPicker("main")}
+              aria-label="Importar Arte"
+            >
+              <Upload class={styles.importIcon} aria-hidden="true" />
+              <span aria-hidden="true">Importar Arte</span>
+            </button>
+          }
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,27 @@
+import { FEATURE_TILES } from "../content/tiles";
+import styles from "./Menu.module.css";
+import { Tile } from "./Tile";
+
+export function Menu() {
+  return (
+    <section class={styles.menu} aria-labelledby="menu-title">
+      <h1 id="menu-title" class={styles.title}>
+        Menu Principal
+      </h1>
+      <ul class={styles.grid}>
+        {FEATURE_TILES.map((tile) => (
+          <li key={tile.label} class={styles.cell}>
+            <Tile
+              tile={tile}
+              place="menu"
+              class={`${styles.tile} press-90`}
+              pictureClass={styles.picture!}
+              iconClass={styles.icon!}
+              labelClass={styles.label!}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,59 @@
+import { Icons } from "./icons";
+import styles from "./NavBar.module.css";
+import { SlotImage } from "./SlotImage";
+import { useShell } from "./useShell";
+
+/** The bar at the bottom of every screen: Início, the assistant disc, Menu. */
+export function NavBar() {
+  const { shell, state } = useShell();
+  const homeActive = state.screen === "home";
+  const menuActive = !homeActive;
+  const Home = Icons.home;
+  const MenuIcon = Icons.menu;
+  const Assistant = Icons.assistant;
+  return (
+    <nav class={styles.bar} aria-label="Navegação principal">
+      <button
+        type="button"
+        class={`${styles.button} ${homeActive ? styles.active : ""} press-90`}
+        aria-current={homeActive ? "page" : undefined}
+        aria-label="Início"
+        onClick={() => shell.navigateTo("home")}
+      >
+        <SlotImage
+          slot="inicio"
+          class={styles.picture}
+          alt="Início"
+          fallback={<Home class={styles.icon} aria-hidden="true" />}
+        />
+      </button>
+      <button
+        type="button"
+        class={`${styles.disc} press-90`}
+        aria-label="Zefira, assistente virtual"
+        onClick={() => shell.navigateTo("frmChat")}
+      >
+        <SlotImage
+          slot="zefira"
+          class={styles.portrait}
+          alt="Zefira"
+          fallback={<Assistant class={styles.discIcon} aria-hidden="true" />}
+        />
+      </button>
+      <button
+        type="button"
+        class={`${styles.button} ${menuActive ? styles.active : ""} press-90`}
+        aria-current={menuActive ? "page" : undefined}
+        aria-label="Menu"
+        onClick={() => shell.navigateTo("menu")}
+      >
+        <SlotImage
+          slot="menu"
+          class={styles.picture}
+          alt="Menu"
+          fallback={<MenuIcon class={styles.icon} aria-hidden="true" />}
+        />
+      </button>
+    </nav>
+  );
+}

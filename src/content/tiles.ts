@@ -1,0 +1,63 @@
+import type { IconRole } from "../app/icons";
+import type { ScreenId } from "../app/screens";
+import { AssetCatalog, type ImageSlot } from "./catalog";
+
+export type ReaderId = "osmif" | "frmfqat" | "frmCartilhaSent";
+
+export type TileAction =
+  | { readonly kind: "reader"; readonly reader: ReaderId }
+  | { readonly kind: "screen"; readonly screen: ScreenId }
+  | { readonly kind: "link"; readonly url: string };
+
+export interface FeatureTile {
+  readonly label: string;
+  readonly icon?: IconRole;
+  readonly assetId?: ImageSlot;
+  readonly fallbackIcon?: IconRole;
+  readonly defaultImg?: string;
+  readonly action: TileAction;
+}
+
+export const FEATURE_TILES: readonly FeatureTile[] = [
+  {
+    label: "O SMIF",
+    assetId: "smif",
+    fallbackIcon: "osmif",
+    defaultImg: AssetCatalog.BTN_SMIF,
+    action: { kind: "reader", reader: "osmif" },
+  },
+  {
+    label: "Cartilha Brivanta",
+    icon: "booklet",
+    action: { kind: "reader", reader: "frmCartilhaSent" },
+  },
+  { label: "Fale com o OVT", icon: "contact", action: { kind: "screen", screen: "frmfaleovt" } },
+  { label: "Legislação", icon: "legislation", action: { kind: "screen", screen: "legislacao" } },
+  { label: "Fique atenta", icon: "attention", action: { kind: "reader", reader: "frmfqat" } },
+  {
+    label: "Cartilha Dizer não...",
+    assetId: "cartilha",
+    fallbackIcon: "booklet",
+    defaultImg: AssetCatalog.CARTILHA_THUMB,
+    action: { kind: "link", url: AssetCatalog.URL_CARTILHA },
+  },
+  { label: "Ainda Tem Dúvida", icon: "doubt", action: { kind: "screen", screen: "frmDuvida" } },
+  { label: "Jogo da Memória", icon: "memory", action: { kind: "screen", screen: "frmmemoria" } },
+  { label: "QUIZ", icon: "quiz", action: { kind: "screen", screen: "frmquiz" } },
+  {
+    label: "Compromisso OVT",
+    assetId: "pacto",
+    fallbackIcon: "commitment",
+    defaultImg: AssetCatalog.BTN_PACTO,
+    action: { kind: "link", url: AssetCatalog.URL_PACTO_LEI },
+  },
+  {
+    label: "Protocolo Atuação OVT",
+    icon: "protocol",
+    action: { kind: "link", url: AssetCatalog.URL_PROTOCOLO },
+  },
+  { label: "Sobre o App", icon: "about", action: { kind: "screen", screen: "sobre" } },
+];
+
+/** The icon the menu draws for any tile whose slot has failed. */
+export const MENU_FALLBACK_ICON: IconRole = "osmif";

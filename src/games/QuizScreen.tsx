@@ -1,0 +1,8 @@
+import { ScreenHeader } from "../app/ScreenHeader";
+import { useShell } from "../app/useShell";
+
+// Stands in until the screen is built: its header and back control only.
+export default function QuizScreen() {
+  const { shell } = useShell();
+  return <ScreenHeader title="Quiz BrivANTA" onBack={() => shell.navigateTo("menu")} />;
+}

@@ -1,0 +1,76 @@
+import { playErrorBuzz, playGameOverSample, playSuccessChime } from "../games/sounds";
+import type { Platform, TimerHandle } from "./platform";
+
+const pickers = new Map<string, HTMLInputElement>();
+
+/** One hidden file input per slot, so each result reaches its own slot only. */
+function pickerFor(slot: string): HTMLInputElement {
+  let input = pickers.get(slot);
+  if (!input) {
+    input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.hidden = true;
+    input.dataset.slot = slot;
+    document.body.append(input);
+    pickers.set(slot, input);
+  }
+  return input;
+}
+
+function randomUnit(): number {
+  // 32 random bits scaled into [0, 1): no modulo bias for the shuffles.
+  const word = new Uint32Array(1);
+  crypto.getRandomValues(word);
+  return (word[0] as number) / 2 ** 32;
+}
+
+export function openOutside(url: string): void {
+  const link = document.createElement("a");
+  link.href = url;
+  // Calls, mails and chats go to the system's own app; pages and documents to a new tab.
+  if (/^https?:/i.test(url)) {
+    link.target = "_blank";
+    link.rel = "noopener noreferrer";
+  }
+  link.click();
+}
+
+export const browserPlatform: Platform = {
+  setTimer: (run, ms) => ({ id: window.setTimeout(run, ms) }),
+  clearTimer: (handle: TimerHandle) => window.clearTimeout(handle.id as number),
+  random: randomUnit,
+  playSuccessChime,
+  playErrorBuzz,
+  playGameOverSample,
+  openExternal: openOutside,
+  pickImage(slot, picked) {
+    const input = pickerFor(slot);
+    input.onchange = () => {
+      const file = input.files?.[0] ?? null;
+      input.value = "";
+      if (file) picked(file);
+    };
+    input.click();
+  },
+  holdImage: (file) => URL.createObjectURL(file),
+  releaseImage: (url) => URL.revokeObjectURL(url),
+  logError: (label, details) => console.error(label, details),
+};
+
+/** Calls back with "wider than tall" now and after every change of the window's size. */
+export function watchLandscape(changed: (landscape: boolean) => void): void {
+  const check = () => changed(window.innerWidth > window.innerHeight);
+  window.addEventListener("resize", check);
+  window.addEventListener("orientationchange", check);
+  check();
+}
+
+export function registerServiceWorker(): void {
+  if (!("serviceWorker" in navigator) || !import.meta.env.PROD) return;
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
+      // Without a worker the app still runs; only offline use is lost.
+    });
+  });
+}

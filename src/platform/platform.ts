@@ -1,0 +1,19 @@
+/** Every effect the app has on the world outside its own state goes through this object. */
+export interface Platform {
+  setTimer(run: () => void, ms: number): TimerHandle;
+  clearTimer(handle: TimerHandle): void;
+  /** A number in [0, 1), uniformly distributed. */
+  random(): number;
+  playSuccessChime(): void;
+  playErrorBuzz(): void;
+  playGameOverSample(): void;
+  /** Hands a link (page, document, tel:, mailto:) to the system; the app watches nothing. */
+  openExternal(url: string): void;
+  /** Opens the picker of one slot; calls back with the first chosen file, or null. */
+  pickImage(slot: string, picked: (file: File | null) => void): void;
+  holdImage(file: Blob): string;
+  releaseImage(url: string): void;
+  logError(label: string, details: unknown): void;
+}
+
+export type TimerHandle = { readonly id: unknown };

@@ -1,0 +1,69 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const APP_COLOUR = "#625D7C";
+
+export default defineConfig({
+  publicDir: "assets",
+  build: {
+    assetsDir: "static",
+    target: "es2020",
+    modulePreload: { polyfill: false },
+  },
+  server: {
+    proxy: {
+      "/api": "http://127.0.0.1:8080",
+      "/placeholder": "http://127.0.0.1:8080",
+    },
+  },
+  plugins: [
+    preact(),
+    VitePWA({
+      strategies: "generateSW",
+      injectRegister: false,
+      registerType: "autoUpdate",
+      manifestFilename: "manifest.webmanifest",
+      manifest: {
+        name: "Brivanta",
+        short_name: "Brivanta",
+        description: "Interface de recrutamento e treinamento militar.",
+        lang: "pt-BR",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: APP_COLOUR,
+        theme_color: APP_COLOUR,
+        icons: [
+          { src: "/icons/launcher-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          {
+            src: "/icons/launcher-192.png",
+            sizes: "192x192",
+            type: "image/png",
+            purpose: "maskable",
+          },
+          { src: "/icons/launcher-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "/icons/launcher-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globDirectory: "dist",
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,ico}"],
+        globIgnores: ["**/*.br", "**/*.gz"],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/placeholder\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        dontCacheBustURLsMatching: /^static\//,
+      },
+    }),
+  ],
+});
