@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerAssistant } from "./assistant";
+import { registerPlaceholder } from "./placeholder";
 import { registerSecurity } from "./security";
 import type { ServerSettings } from "./settings";
 import { inlineStyleOf, registerStatic } from "./static";
@@ -32,6 +34,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     imageOrigins: options.imageOrigins,
   });
 
+  await registerAssistant(app, settings);
+  await registerPlaceholder(app);
   await registerStatic(app, settings.distDir);
 
   // Static files answer GET and HEAD only.
