@@ -1,0 +1,33 @@
+/** App palette, plus the few accent inks the pictures need. */
+export const C = {
+  primary: "#AC5EC2",
+  primaryDark: "#7E3F95",
+  primarySoft: "#D7A9E3",
+  light: "#FFE7C2",
+  window: "#625D7C",
+  grad1: "#625D7C",
+  grad2: "#D4B0CA",
+  grad3: "#9E8096",
+  grey: "#B8B9BB",
+  lime: "#32CD32",
+  white: "#FFFFFF",
+  ink: "#3A2D45",
+  navy: "#24345C",
+  sea: "#3D6FB0",
+  sky: "#6EC1E4",
+  green: "#3E7B4F",
+  olive: "#6B7A3A",
+  oliveDark: "#4E5A2A",
+  gold: "#F2C14E",
+  goldDark: "#C9962B",
+  red: "#D9485F",
+  skin1: "#F2C6A0",
+  skin2: "#C98E62",
+  skin3: "#8D5A3B",
+  hair1: "#3B2A22",
+  hair2: "#1F1A1C",
+  hair3: "#7A4A2A",
+  cheek: "#F08DA0",
+} as const;
+
+export const GRADIENT = `linear-gradient(135deg, ${C.grad1} 0%, ${C.grad2} 50%, ${C.grad3} 100%)`;
