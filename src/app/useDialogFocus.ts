@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
@@ -9,10 +9,12 @@ const FOCUSABLE =
  * whatever had it when it closes.
  */
 export function useDialogFocus(ref: RefObject<HTMLElement>, active = true): void {
+  // Taken while drawing: once the content behind turns inert, it loses its focus.
+  const opener = useRef(document.activeElement as HTMLElement | null);
   useEffect(() => {
     const root = ref.current;
     if (!active || !root) return;
-    const before = document.activeElement as HTMLElement | null;
+    const before = opener.current;
     const items = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
     const first = items().find((el) => el.tagName !== "IFRAME") ?? root;
     first.focus();
@@ -48,7 +50,10 @@ export function useDialogFocus(ref: RefObject<HTMLElement>, active = true): void
     return () => {
       document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocusIn);
-      if (before && document.contains(before)) before.focus();
+      // After the frame has drawn: the opener may still be inert while this overlay unmounts.
+      queueMicrotask(() => {
+        if (before && document.contains(before)) before.focus();
+      });
     };
   }, [active, ref]);
 }
