@@ -1,4 +1,127 @@
 // Feedback sounds. Fire-and-forget: nothing waits for them and no failure escapes.
-export function playSuccessChime(): void {}
-export function playErrorBuzz(): void {}
-export function playGameOverSample(): void {}
+import { AssetCatalog, assetUrl } from "../content/catalog";
+
+/** The part of the Web Audio API the sounds use, so tests can pass a recording fake. */
+export type ContextFactory = () => AudioContext;
+/** Makes a sample player for an address. */
+export type PlayerFactory = (src: string) => HTMLAudioElement;
+
+interface Tone {
+  readonly start: number;
+  readonly duration: number;
+  readonly frequency: number;
+}
+
+export const CHIME_TONES: readonly Tone[] = [
+  { start: 0, duration: 0.1, frequency: 1100 },
+  { start: 0.05, duration: 0.1, frequency: 1500 },
+  { start: 0.1, duration: 0.15, frequency: 1300 },
+  { start: 0.15, duration: 0.2, frequency: 1800 },
+];
+const CHIME_LEVEL = { start: 0.1, end: 0.01 };
+
+export const BUZZ_LENGTH = 0.6;
+export const BUZZ_VOICES = [
+  { from: 120, to: 30 },
+  { from: 127, to: 35 },
+] as const;
+const BUZZ_LEVEL = { start: 0.2, end: 0.001 };
+
+function browserContext(): AudioContext {
+  const scope = globalThis as typeof globalThis & { webkitAudioContext?: typeof AudioContext };
+  const Context = scope.AudioContext ?? scope.webkitAudioContext;
+  if (!Context) throw new Error("no audio synthesiser");
+  return new Context();
+}
+
+function browserPlayer(src: string): HTMLAudioElement {
+  return new Audio(src);
+}
+
+function closeQuietly(ctx: AudioContext): void {
+  try {
+    ctx.close().catch(() => {});
+  } catch {
+    // Already closed, or no close at all: nothing left to release.
+  }
+}
+
+/**
+ * Builds one sound on a fresh context. The context is closed when its last oscillator has
+ * ended, or at once if anything fails while it is built.
+ */
+function synthesise(
+  create: ContextFactory,
+  build: (ctx: AudioContext, t0: number) => OscillatorNode[],
+): void {
+  let ctx: AudioContext | null = null;
+  try {
+    ctx = create();
+    const context = ctx;
+    const oscillators = build(context, context.currentTime);
+    let running = oscillators.length;
+    for (const osc of oscillators) {
+      osc.onended = () => {
+        running -= 1;
+        if (running === 0) closeQuietly(context);
+      };
+    }
+  } catch {
+    if (ctx) closeQuietly(ctx);
+  }
+}
+
+/** Four quick, overlapping sine blips, 0.35 s in all. */
+export function playSuccessChime(create: ContextFactory = browserContext): void {
+  synthesise(create, (ctx, t0) =>
+    CHIME_TONES.map(({ start, duration, frequency }) => {
+      const from = t0 + start;
+      const to = from + duration;
+      const osc = ctx.createOscillator();
+      osc.type = "sine";
+      osc.frequency.setValueAtTime(frequency, from);
+      const gain = ctx.createGain();
+      gain.gain.setValueAtTime(CHIME_LEVEL.start, from);
+      gain.gain.exponentialRampToValueAtTime(CHIME_LEVEL.end, to);
+      osc.connect(gain);
+      gain.connect(ctx.destination);
+      osc.start(from);
+      osc.stop(to);
+      return osc;
+    }),
+  );
+}
+
+/** Two detuned sawtooth voices falling together through one gain stage, 0.6 s. */
+export function playErrorBuzz(create: ContextFactory = browserContext): void {
+  synthesise(create, (ctx, t0) => {
+    const end = t0 + BUZZ_LENGTH;
+    const gain = ctx.createGain();
+    gain.gain.setValueAtTime(BUZZ_LEVEL.start, t0);
+    gain.gain.exponentialRampToValueAtTime(BUZZ_LEVEL.end, end);
+    gain.connect(ctx.destination);
+    return BUZZ_VOICES.map(({ from, to }) => {
+      const osc = ctx.createOscillator();
+      osc.type = "sawtooth";
+      osc.frequency.setValueAtTime(from, t0);
+      osc.frequency.exponentialRampToValueAtTime(to, end);
+      osc.connect(gain);
+      osc.start(t0);
+      osc.stop(end);
+      return osc;
+    });
+  });
+}
+
+/** The recorded end-of-game sound; a refused or failed play is dropped. */
+export function playGameOverSample(create: PlayerFactory = browserPlayer): void {
+  try {
+    const player = create(assetUrl(AssetCatalog.GAMEOVER_AUDIO));
+    player.loop = false;
+    const playing = player.play();
+    // Older engines return nothing from play().
+    if (playing) playing.catch(() => {});
+  } catch {
+    // No sample player: the game goes on silently.
+  }
+}

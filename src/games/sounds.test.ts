@@ -1,0 +1,373 @@
+import { describe, expect, it } from "vitest";
+import { type ContextFactory, playErrorBuzz, playGameOverSample, playSuccessChime } from "./sounds";
+
+type Event =
+  { kind: "set"; value: number; at: number } | { kind: "ramp"; value: number; at: number };
+
+class FakeParam {
+  readonly events: Event[] = [];
+  constructor(private readonly log: string[]) {}
+  setValueAtTime(value: number, at: number) {
+    this.log.push("schedule");
+    this.events.push({ kind: "set", value, at });
+    return this;
+  }
+  exponentialRampToValueAtTime(value: number, at: number) {
+    this.log.push("schedule");
+    this.events.push({ kind: "ramp", value, at });
+    return this;
+  }
+  /** The value the automation gives at time t (sets and exponential ramps only). */
+  valueAt(t: number): number {
+    let value = Number.NaN;
+    let from = { value: Number.NaN, at: 0 };
+    for (const e of this.events) {
+      if (e.kind === "set") {
+        if (e.at <= t) value = e.value;
+        from = { value: e.value, at: e.at };
+      } else {
+        if (t >= e.at) value = e.value;
+        else if (t > from.at) {
+          value = from.value * (e.value / from.value) ** ((t - from.at) / (e.at - from.at));
+        }
+        from = { value: e.value, at: e.at };
+      }
+    }
+    return value;
+  }
+}
+
+class FakeNode {
+  readonly targets: unknown[] = [];
+  constructor(protected readonly log: string[]) {}
+  connect(target: unknown) {
+    this.targets.push(target);
+    return target;
+  }
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = new FakeParam(this.log);
+}
+
+class FakeOscillator extends FakeNode {
+  type = "sine";
+  readonly frequency = new FakeParam(this.log);
+  started: number | null = null;
+  stopped: number | null = null;
+  onended: (() => void) | null = null;
+  start(at: number) {
+    this.started = at;
+  }
+  stop(at: number) {
+    this.stopped = at;
+  }
+}
+
+/** A recording stand-in for AudioContext; `fail` names the step that throws. */
+class FakeContext {
+  readonly log: string[] = [];
+  readonly destination = { name: "destination" };
+  readonly oscillators: FakeOscillator[] = [];
+  readonly gains: FakeGain[] = [];
+  closed = 0;
+  constructor(
+    readonly currentTime: number,
+    private readonly fail?: "oscillator" | "gain" | "schedule",
+  ) {}
+  createOscillator() {
+    if (this.fail === "oscillator") throw new Error("refused");
+    const osc = new FakeOscillator(this.log);
+    if (this.fail === "schedule") {
+      osc.start = () => {
+        throw new Error("bad time");
+      };
+    }
+    this.oscillators.push(osc);
+    return osc;
+  }
+  createGain() {
+    if (this.fail === "gain") throw new Error("refused");
+    const gain = new FakeGain(this.log);
+    this.gains.push(gain);
+    return gain;
+  }
+  close() {
+    this.closed += 1;
+    return Promise.resolve();
+  }
+  /** Ends every oscillator, as the audio thread would after its stop time. */
+  endAll() {
+    for (const osc of this.oscillators) osc.onended?.();
+  }
+}
+
+function recorder(t0 = 5, fail?: "oscillator" | "gain" | "schedule") {
+  const made: FakeContext[] = [];
+  const create = (() => {
+    const ctx = new FakeContext(t0, fail);
+    made.push(ctx);
+    return ctx;
+  }) as unknown as ContextFactory;
+  return { made, create };
+}
+
+const round = (n: number) => Math.round(n * 1e6) / 1e6;
+
+describe("success chime", () => {
+  it("schedules four sine tones on the context's clock, each through its own gain", () => {
+    const { made, create } = recorder(5);
+    playSuccessChime(create);
+    expect(made).toHaveLength(1);
+    const ctx = made[0] as FakeContext;
+    const rows = ctx.oscillators.map((osc, i) => {
+      const gain = osc.targets[0] as FakeGain;
+      return {
+        type: osc.type,
+        start: round((osc.started as number) - 5),
+        stop: round((osc.stopped as number) - 5),
+        frequency: osc.frequency.events.map((e) => [e.kind, e.value, round(e.at - 5)]),
+        level: gain.gain.events.map((e) => [e.kind, e.value, round(e.at - 5)]),
+        ownGain: gain === ctx.gains[i] && gain.targets[0] === ctx.destination,
+      };
+    });
+    expect(rows).toEqual([
+      {
+        type: "sine",
+        start: 0,
+        stop: 0.1,
+        frequency: [["set", 1100, 0]],
+        level: [
+          ["set", 0.1, 0],
+          ["ramp", 0.01, 0.1],
+        ],
+        ownGain: true,
+      },
+      {
+        type: "sine",
+        start: 0.05,
+        stop: 0.15,
+        frequency: [["set", 1500, 0.05]],
+        level: [
+          ["set", 0.1, 0.05],
+          ["ramp", 0.01, 0.15],
+        ],
+        ownGain: true,
+      },
+      {
+        type: "sine",
+        start: 0.1,
+        stop: 0.25,
+        frequency: [["set", 1300, 0.1]],
+        level: [
+          ["set", 0.1, 0.1],
+          ["ramp", 0.01, 0.25],
+        ],
+        ownGain: true,
+      },
+      {
+        type: "sine",
+        start: 0.15,
+        stop: 0.35,
+        frequency: [["set", 1800, 0.15]],
+        level: [
+          ["set", 0.1, 0.15],
+          ["ramp", 0.01, 0.35],
+        ],
+        ownGain: true,
+      },
+    ]);
+  });
+
+  it("reaches 0.1 × 0.1^0.5 halfway through each tone and never sounds three tones at once", () => {
+    const { made, create } = recorder(0);
+    playSuccessChime(create);
+    const ctx = made[0] as FakeContext;
+    for (const osc of ctx.oscillators) {
+      const from = osc.started as number;
+      const mid = (from + (osc.stopped as number)) / 2;
+      expect((osc.targets[0] as FakeGain).gain.valueAt(mid)).toBeCloseTo(0.1 * 0.1 ** 0.5, 6);
+    }
+    for (let t = 0; t < 0.35; t += 0.005) {
+      const sounding = ctx.oscillators.filter(
+        (o) => (o.started as number) <= t && t < (o.stopped as number),
+      );
+      expect(sounding.length).toBeLessThanOrEqual(2);
+    }
+  });
+});
+
+describe("error buzz", () => {
+  it("glides two sawtooth voices through one shared gain stage for 0.6 s", () => {
+    const { made, create } = recorder(2);
+    playErrorBuzz(create);
+    const ctx = made[0] as FakeContext;
+    expect(ctx.gains).toHaveLength(1);
+    const shared = ctx.gains[0] as FakeGain;
+    expect(shared.targets).toEqual([ctx.destination]);
+    expect(shared.gain.events.map((e) => [e.kind, e.value, round(e.at - 2)])).toEqual([
+      ["set", 0.2, 0],
+      ["ramp", 0.001, 0.6],
+    ]);
+    expect(
+      ctx.oscillators.map((o) => ({
+        type: o.type,
+        span: [round((o.started as number) - 2), round((o.stopped as number) - 2)],
+        frequency: o.frequency.events.map((e) => [e.kind, e.value, round(e.at - 2)]),
+        toShared: o.targets[0] === shared,
+      })),
+    ).toEqual([
+      {
+        type: "sawtooth",
+        span: [0, 0.6],
+        frequency: [
+          ["set", 120, 0],
+          ["ramp", 30, 0.6],
+        ],
+        toShared: true,
+      },
+      {
+        type: "sawtooth",
+        span: [0, 0.6],
+        frequency: [
+          ["set", 127, 0],
+          ["ramp", 35, 0.6],
+        ],
+        toShared: true,
+      },
+    ]);
+    expect(shared.gain.valueAt(2.3)).toBeCloseTo(0.2 * 0.005 ** 0.5, 6);
+  });
+});
+
+describe("synthesis lifecycle and guards", () => {
+  it.each([
+    ["chime", playSuccessChime],
+    ["buzz", playErrorBuzz],
+  ])("each %s makes its own context and closes it once, after its last oscillator", (_, play) => {
+    const { made, create } = recorder();
+    play(create);
+    play(create);
+    expect(made).toHaveLength(2);
+    const [first, second] = made as [FakeContext, FakeContext];
+    const [head, ...rest] = first.oscillators;
+    for (const osc of rest) osc.onended?.();
+    expect(first.closed).toBe(0);
+    head?.onended?.();
+    expect(first.closed).toBe(1);
+    expect(second.closed).toBe(0);
+    second.endAll();
+    expect(second.closed).toBe(1);
+  });
+
+  const failing: [string, ContextFactory][] = [
+    [
+      "no audio API at all",
+      () => {
+        throw new ReferenceError("AudioContext is not defined");
+      },
+    ],
+    [
+      "a refused context",
+      () => {
+        throw new DOMException("too many contexts", "NotSupportedError");
+      },
+    ],
+  ];
+
+  it.each(failing)("returns normally with %s", (_, create) => {
+    expect(() => playSuccessChime(create)).not.toThrow();
+    expect(() => playErrorBuzz(create)).not.toThrow();
+  });
+
+  it.each(["oscillator", "gain", "schedule"] as const)(
+    "a failure while making or scheduling (%s) is swallowed and the context released",
+    (fail) => {
+      for (const play of [playSuccessChime, playErrorBuzz]) {
+        const { made, create } = recorder(0, fail);
+        expect(() => play(create)).not.toThrow();
+        expect((made[0] as FakeContext).closed).toBe(1);
+      }
+    },
+  );
+
+  it("keeps working when the platform starts refusing contexts midway through many chimes", () => {
+    let made = 0;
+    const create = (() => {
+      made += 1;
+      if (made > 6) throw new DOMException("too many contexts", "NotSupportedError");
+      return new FakeContext(0);
+    }) as unknown as ContextFactory;
+    for (let i = 0; i < 50; i++) expect(() => playSuccessChime(create)).not.toThrow();
+    expect(made).toBe(50);
+  });
+
+  it("without a global AudioContext the default factory stays silent", () => {
+    const scope = globalThis as { AudioContext?: unknown };
+    const saved = scope.AudioContext;
+    delete scope.AudioContext;
+    try {
+      expect(() => playSuccessChime()).not.toThrow();
+      expect(() => playErrorBuzz()).not.toThrow();
+      expect(() => playGameOverSample()).not.toThrow();
+    } finally {
+      if (saved) scope.AudioContext = saved;
+    }
+  });
+});
+
+describe("game-over sample", () => {
+  function players(play: () => Promise<void> | undefined) {
+    const made: { src: string; loop: boolean; plays: number }[] = [];
+    const create = (src: string) => {
+      const player = {
+        src,
+        loop: true,
+        plays: 0,
+        play() {
+          player.plays += 1;
+          return play();
+        },
+      };
+      made.push(player);
+      return player as unknown as HTMLAudioElement;
+    };
+    return { made, create };
+  }
+
+  it("makes a fresh, non-looping player of gameover.mp3 for every play", () => {
+    const { made, create } = players(() => Promise.resolve());
+    playGameOverSample(create);
+    playGameOverSample(create);
+    expect(made).toHaveLength(2);
+    for (const p of made) expect(p).toMatchObject({ src: "/gameover.mp3", loop: false, plays: 1 });
+  });
+
+  it("drops a refused play without an unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const { create } = players(() =>
+        Promise.reject(new DOMException("not allowed", "NotAllowedError")),
+      );
+      expect(() => playGameOverSample(create)).not.toThrow();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
+  it("swallows a player that cannot be made or that throws on play", () => {
+    const throwing = players(() => {
+      throw new Error("no decoder");
+    });
+    expect(() => playGameOverSample(throwing.create)).not.toThrow();
+    expect(() =>
+      playGameOverSample(() => {
+        throw new ReferenceError("Audio is not defined");
+      }),
+    ).not.toThrow();
+  });
+});
