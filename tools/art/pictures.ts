@@ -104,10 +104,11 @@ const tileSmif = () => `<g ${LINE}>
   <path d="M16 94 C16 74 30 66 50 66 C70 66 84 74 84 94"/>
   <path d="M40 66 L50 80 L60 66"/>
   <ellipse cx="50" cy="44" rx="16" ry="19"/>
-  <path d="M30 34 C26 20 46 10 68 16 C76 20 74 30 70 32 Z"/>
+  <path d="M34 32 L31 18 Q50 10 69 18 L66 32 Z"/>
+  <path d="M32 33 Q50 41 68 33"/>
   <path d="M43 48 h0.1 M57 48 h0.1" stroke-width="6"/>
   <path d="M45 55 Q50 59 55 55" stroke-width="3.5"/>
-</g>${star(41, 26, 4.5, C.white)}${star(78, 80, 6, C.light)}`;
+</g>${star(50, 23, 5, C.white)}${star(78, 80, 6, C.light)}`;
 
 const tileCartilha = () => `<g ${LINE}>
   <path d="M8 30 Q28 22 48 30 V88 Q28 80 8 88 Z"/>
@@ -181,7 +182,7 @@ export function pictures(): Picture[] {
       scene(
         160,
         100,
-        `${place(balanca(), 6, 16, 54)}${place(moeda(), 58, 10, 40)}${place(bebe(), 100, 10, 54)}${place(relogio(), 60, 54, 38)}`,
+        `${disc(32, 50, 24, C.white)}${place(balanca(), 14, 32, 36)}${disc(80, 50, 24, C.white)}${place(moeda(), 63, 33, 34)}${disc(128, 50, 24, C.white)}${place(bebe(), 110, 31, 36)}`,
       ),
       640,
     ),
@@ -203,7 +204,7 @@ export function pictures(): Picture[] {
     ),
     px(
       "imgfa3-2.png",
-      square(`${place(proibido(place(dormir(), 14, 14, 72)), 8, 8, 84)}`, C.navy),
+      square(`${place(dormir(), 20, 20, 60)}${place(proibido(""), 8, 8, 84)}`, C.navy),
       400,
     ),
     px("imgfa4-1.png", square(place(bolhasBravas(), 8, 6, 86)), 400),

@@ -397,11 +397,12 @@ function Block({ text, size }: { text: string; size: number }) {
 
 export function BookletSheet({ page, total }: { page: BookletPage; total: number }) {
   const cover = page.n === 1;
+  // The first two pages carry a wide scene in the body; the others a badge in the header.
+  const wide = page.n <= 2;
   const chars = page.blocks.join(" ").length;
-  const size = chars > 380 ? 34 : chars > 300 ? 36 : 39;
+  const size = chars > 380 ? 38 : chars > 300 ? 41 : chars > 200 ? 44 : 46;
   const art = PAGE_ART[page.n] ?? svg("");
-  const artW = page.n === 1 ? 440 : page.n === 2 ? 440 : 180;
-  const artH = page.n === 1 ? 317 : page.n === 2 ? 194 : 180;
+  const inner = PAGE.w - 128;
   return (
     <div
       style={{
@@ -417,39 +418,56 @@ export function BookletSheet({ page, total }: { page: BookletPage; total: number
       <div
         style={{
           display: "flex",
-          flexDirection: "column",
-          padding: "56px 64px 44px",
+          alignItems: "center",
+          padding: "52px 64px 44px",
           background: `linear-gradient(135deg, ${C.window} 0%, ${C.primaryDark} 60%, ${C.primary} 100%)`,
           color: C.light,
         }}
       >
-        <div style={{ display: "flex", fontSize: 24, fontWeight: 800, letterSpacing: 4 }}>
-          {cover ? "SERVIÇO MILITAR INICIAL FEMININO" : `CARTILHA BRIVANTA · ${page.n}`}
-        </div>
         <div
-          style={{
-            display: "flex",
-            marginTop: 10,
-            fontSize: cover ? 84 : 60,
-            fontWeight: 900,
-            lineHeight: 1.05,
-            color: C.white,
-          }}
+          style={{ display: "flex", flexDirection: "column", width: wide ? inner : inner - 170 }}
         >
-          {page.title}
+          <div style={{ display: "flex", fontSize: 24, fontWeight: 800, letterSpacing: 4 }}>
+            {cover ? "SERVIÇO MILITAR INICIAL FEMININO" : `CARTILHA BRIVANTA · ${page.n}`}
+          </div>
+          <div
+            style={{
+              display: "flex",
+              marginTop: 10,
+              fontSize: cover ? 84 : 58,
+              fontWeight: 900,
+              lineHeight: 1.05,
+              color: C.white,
+            }}
+          >
+            {page.title}
+          </div>
         </div>
+        {wide ? null : (
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              width: 150,
+              height: 150,
+              marginLeft: 20,
+              borderRadius: 75,
+              background: C.light,
+              flexShrink: 0,
+            }}
+          >
+            <Img svg={art} w={100} h={100} />
+          </div>
+        )}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", flex: 1, padding: "24px 64px 0" }}>
-        <div
-          style={{
-            display: "flex",
-            justifyContent: cover || page.n === 2 ? "center" : "flex-end",
-            marginTop: 16,
-          }}
-        >
-          <Img svg={art} w={artW} h={artH} />
-        </div>
-        <div style={{ display: "flex", flexDirection: "column", fontWeight: 600, marginTop: -6 }}>
+      <div style={{ display: "flex", flexDirection: "column", flex: 1, padding: "20px 64px 0" }}>
+        {wide ? (
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 20 }}>
+            <Img svg={art} w={440} h={cover ? 317 : 194} />
+          </div>
+        ) : null}
+        <div style={{ display: "flex", flexDirection: "column", fontWeight: 700, width: inner }}>
           {page.blocks.map((b) => (
             <Block key={b} text={b} size={size} />
           ))}
