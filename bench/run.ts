@@ -1,0 +1,199 @@
+// Benchmark: the production build served by the real server, loaded in Chromium on a slow phone
+// network. Prints figures; asserts nothing. Run with `npm run bench` (it builds first).
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium";
+import { buildServer } from "../server/app";
+import { readSettings } from "../server/settings";
+import type { BenchContext, BenchSection, ByteReport } from "./context";
+
+const DIST = "dist";
+const KB = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function kindOf(url: string, type: string): keyof ByteReport["byKind"] {
+  if (type === "Script" || /\.m?js(\?|$)/.test(url)) return "js";
+  if (type === "Stylesheet" || /\.css(\?|$)/.test(url)) return "css";
+  if (type === "Image" || /\.(png|jpe?g|svg|webp|gif)(\?|$)/.test(url)) return "image";
+  return "other";
+}
+
+function gzipOf(url: string): number | null {
+  const path = new URL(url).pathname;
+  const file = join(DIST, path === "/" ? "index.html" : path);
+  if (!existsSync(file)) return null;
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+async function throttle(page: Page): Promise<void> {
+  const session = await cdp(page);
+  await session.send("Network.enable");
+  await session.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+async function measureBytes(page: Page, during: () => Promise<void>): Promise<ByteReport> {
+  const session = await cdp(page);
+  await session.send("Network.enable");
+  const seen = new Map<string, { url: string; type: string; fromSw: boolean }>();
+  const report: ByteReport = {
+    total: 0,
+    byKind: {
+      js: { bytes: 0, gzip: 0 },
+      css: { bytes: 0, gzip: 0 },
+      image: { bytes: 0, gzip: 0 },
+      other: { bytes: 0, gzip: 0 },
+    },
+    urls: [],
+  };
+  session.on("Network.responseReceived", (e) => {
+    seen.set(e.requestId, {
+      url: e.response.url,
+      type: e.type,
+      fromSw: Boolean(e.response.fromServiceWorker),
+    });
+  });
+  session.on("Network.loadingFinished", (e) => {
+    const req = seen.get(e.requestId);
+    if (!req || req.url.startsWith("data:")) return;
+    const bytes = req.fromSw ? 0 : e.encodedDataLength;
+    const kind = kindOf(req.url, req.type);
+    report.byKind[kind].bytes += bytes;
+    report.byKind[kind].gzip += req.fromSw ? 0 : (gzipOf(req.url) ?? bytes);
+    report.total += bytes;
+    report.urls.push(`${req.fromSw ? "[sw] " : ""}${new URL(req.url).pathname}`);
+  });
+  await during();
+  await session.detach();
+  return report;
+}
+
+function print(section: string, rows: Record<string, string | number>): void {
+  console.log(`\n## ${section}`);
+  for (const [name, value] of Object.entries(rows)) console.log(`  ${name.padEnd(44)} ${value}`);
+}
+
+function bytesRows(report: ByteReport): Record<string, string> {
+  const rows: Record<string, string> = {};
+  for (const [kind, v] of Object.entries(report.byKind)) {
+    rows[`${kind} transferred (gzip of the files)`] = `${KB(v.bytes)} (${KB(v.gzip)})`;
+  }
+  rows["all bytes transferred"] = KB(report.total);
+  rows["JS + CSS, gzip"] = KB(report.byKind.js.gzip + report.byKind.css.gzip);
+  return rows;
+}
+
+/** Loads home on a throttled phone and times its paint and the first tile tap. */
+async function homeVisit(ctx: BenchContext, page: Page, label: string): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lcp: number };
+    w.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  });
+  await throttle(page);
+  let tileReady = 0;
+  let tapAnswered = 0;
+  const bytes = await ctx.measureBytes(page, async () => {
+    await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
+    const tile = page.getByRole("button", { name: "QUIZ" });
+    await tile.waitFor();
+    tileReady = await page.evaluate(() => performance.now());
+    // Timed inside the page: from the finger's lift to the frame that shows the next screen.
+    const answered = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let liftedAt = 0;
+          document.addEventListener("touchend", () => (liftedAt = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const watch = new MutationObserver(() => {
+            const title = document.querySelector("h1")?.textContent ?? "";
+            if (/quiz brivanta/i.test(title) && liftedAt > 0) {
+              watch.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - liftedAt));
+            }
+          });
+          watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+    );
+    await tile.tap();
+    tapAnswered = await answered;
+    await page.waitForLoadState("networkidle");
+  });
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  ctx.print(label, {
+    ...bytesRows(bytes),
+    "largest contentful paint": `${lcp.toFixed(0)} ms`,
+    "first tile tappable after navigation": `${tileReady.toFixed(0)} ms`,
+    "tile tap answered (next screen drawn)": `${tapAnswered.toFixed(0)} ms`,
+  });
+}
+
+async function main(): Promise<void> {
+  const settings = { ...readSettings({}), port: 4400, host: "127.0.0.1", assistantRateLimit: 1e6 };
+  const server = await buildServer({ settings });
+  await server.listen({ port: settings.port, host: settings.host });
+  const origin = `http://127.0.0.1:${settings.port}`;
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
+  const ctx: BenchContext = {
+    origin,
+    browser,
+    newPhoneContext: () =>
+      browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      }),
+    throttle,
+    measureBytes,
+    print,
+  };
+
+  try {
+    const phone = await ctx.newPhoneContext();
+    const first = await phone.newPage();
+    await homeVisit(ctx, first, "home, first visit (150 ms RTT, 1.6 Mbit/s, CPU 4x)");
+    // Let the service worker finish its precache before the repeat visit.
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.close();
+    const repeat = await phone.newPage();
+    await homeVisit(ctx, repeat, "home, repeat visit (served by the service worker)");
+    await phone.close();
+
+    for (const name of ["screens", "games", "assistant"]) {
+      const file = `./${name}.ts`;
+      if (!existsSync(join("bench", `${name}.ts`))) continue;
+      const section = (await import(file)) as { default: BenchSection };
+      await section.default(ctx);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
