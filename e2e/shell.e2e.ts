@@ -324,3 +324,42 @@ test("after one visit the app starts and works with the network off", async ({ p
   await page.getByRole("button", { name: /^Sobre o App/ }).click();
   await expect(page.getByRole("heading", { level: 1, name: /sobre o app/i })).toBeVisible();
 });
+
+test("the app declares its identity to the system", async ({ page, request }) => {
+  const manifest = await (await request.get("/manifest.webmanifest")).json();
+  expect(manifest).toMatchObject({
+    name: "Brivanta",
+    short_name: "Brivanta",
+    description: "Interface de recrutamento e treinamento militar.",
+    lang: "pt-BR",
+    display: "standalone",
+    orientation: "portrait",
+    background_color: "#625D7C",
+    theme_color: "#625D7C",
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  for (const size of ["192x192", "512x512"]) {
+    for (const purpose of ["any", "maskable"]) {
+      const icon = icons.find((i) => i.sizes === size && i.purpose === purpose);
+      expect(icon, `${size} ${purpose}`).toBeDefined();
+      expect((await request.get(icon!.src)).headers()["content-type"]).toBe("image/png");
+    }
+  }
+  await openApp(page);
+  await expect(page).toHaveTitle("Brivanta - Interface Oficial");
+  await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    "content",
+    /viewport-fit=cover/,
+  );
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute(
+    "content",
+    /user-scalable=no|maximum-scale/,
+  );
+  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
+    "content",
+    "black-translucent",
+  );
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/icon.png");
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute("href", "/icon.png");
+});
