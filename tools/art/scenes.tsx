@@ -395,12 +395,25 @@ function Block({ text, size }: { text: string; size: number }) {
   );
 }
 
+/** Largest type size whose estimated wrapped height fits the body (Nunito averages ~0.53 em). */
+function fitSize(blocks: readonly string[], width: number, height: number): number {
+  for (let size = 46; size > 30; size--) {
+    const lines = blocks.reduce(
+      (sum, b) =>
+        sum + Math.ceil((b.length * size * 0.53) / (width - (b.startsWith("• ") ? 34 : 0))),
+      0,
+    );
+    const gaps = blocks.reduce((sum, b) => sum + (b.startsWith("• ") ? 10 : 22), 0);
+    if (lines * size * 1.35 + gaps <= height) return size;
+  }
+  return 30;
+}
+
 export function BookletSheet({ page, total }: { page: BookletPage; total: number }) {
   const cover = page.n === 1;
   // The first two pages carry a wide scene in the body; the others a badge in the header.
   const wide = page.n <= 2;
-  const chars = page.blocks.join(" ").length;
-  const size = chars > 380 ? 38 : chars > 300 ? 41 : chars > 200 ? 44 : 46;
+  const size = fitSize(page.blocks, PAGE.w - 128, wide ? (cover ? 560 : 660) : 840);
   const art = PAGE_ART[page.n] ?? svg("");
   const inner = PAGE.w - 128;
   return (
@@ -464,7 +477,7 @@ export function BookletSheet({ page, total }: { page: BookletPage; total: number
       <div style={{ display: "flex", flexDirection: "column", flex: 1, padding: "20px 64px 0" }}>
         {wide ? (
           <div style={{ display: "flex", justifyContent: "center", marginTop: 20 }}>
-            <Img svg={art} w={440} h={cover ? 317 : 194} />
+            <Img svg={art} w={cover ? 380 : 360} h={cover ? 274 : 158} />
           </div>
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", fontWeight: 700, width: inner }}>
@@ -480,6 +493,7 @@ export function BookletSheet({ page, total }: { page: BookletPage; total: number
           alignItems: "center",
           padding: "0 64px",
           height: 84,
+          flexShrink: 0,
           background: C.primary,
           color: C.white,
           fontSize: 24,
