@@ -1,7 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/chromium";
 
-const PORT = Number(process.env.E2E_PORT ?? 4317);
+// A port per run, so runs side by side don't collide; workers inherit it from the runner.
+process.env.E2E_PORT ??= String(4317 + (process.pid % 1000));
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",
