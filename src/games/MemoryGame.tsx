@@ -1,14 +1,209 @@
+import { useEffect, useRef } from "preact/hooks";
+import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
+import { SlotImage } from "../app/SlotImage";
+import { useDialogFocus } from "../app/useDialogFocus";
 import { useShell } from "../app/useShell";
+import { CardFaces } from "../content/cardFaces";
+import { assetUrl } from "../content/catalog";
+import styles from "./MemoryGame.module.css";
+import { type MemoryCard, memoryOverlay } from "./memory";
 
-// Stands in until the screen is built: its header and back control only.
-export default function MemoryGame() {
-  const { shell } = useShell();
+const faceName = (k: number) => CardFaces[k]?.name ?? `Figura ${k + 1}`;
+
+function cardLabel(card: MemoryCard): string {
+  const n = card.id + 1;
+  if (card.isMatched) return `Carta ${n}: ${faceName(card.iconIndex)}, par encontrado`;
+  if (card.isFlipped) return `Carta ${n}: ${faceName(card.iconIndex)}, virada para cima`;
+  return `Carta ${n}, virada para baixo`;
+}
+
+function Card({ card, onTap }: { card: MemoryCard; onTap: (p: number) => void }) {
+  const up = card.isFlipped || card.isMatched;
+  const Fallback = Icons.memory;
   return (
-    <ScreenHeader
-      title="Jogo da Memória"
-      capitals={false}
-      onBack={() => shell.navigateTo("menu")}
-    />
+    <button
+      type="button"
+      class={`${styles.card} perspective-1000`}
+      aria-label={cardLabel(card)}
+      data-state={card.isMatched ? "matched" : up ? "up" : "down"}
+      onClick={() => onTap(card.id)}
+    >
+      <span class={`${styles.turn} transform-style-3d ${up ? "rotate-diagonal-180" : ""}`}>
+        <span class={`${styles.back} backface-hidden`}>
+          <SlotImage
+            slot="icone_fixo"
+            alt="Verso"
+            class={styles.backPicture}
+            fallback={<Fallback class={styles.backIcon} aria-hidden="true" />}
+          />
+        </span>
+        <span
+          class={`${styles.face} backface-hidden rotate-diagonal-180 ${
+            card.isMatched ? `${styles.matched} match-shine` : ""
+          }`}
+        >
+          <img
+            class={styles.facePicture}
+            src={assetUrl(`cartas/${card.iconIndex + 1}.png`)}
+            alt=""
+            draggable={false}
+          />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function FoundPairOverlay({ icon, onContinue }: { icon: number; onContinue: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref);
+  const face = CardFaces[icon];
+  return (
+    <div class={styles.backdrop}>
+      <div
+        ref={ref}
+        class={styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={`Par encontrado: ${faceName(icon)}`}
+        aria-describedby="memoria-par-texto"
+        tabIndex={-1}
+      >
+        <div class={styles.portrait}>
+          <img src={assetUrl(`pares/${icon + 1}.png`)} alt="Par encontrado" draggable={false} />
+        </div>
+        {/* The companion picture carries its name and sentence; screen readers get them here. */}
+        <p id="memoria-par-texto" class="visually-hidden">
+          {face ? `${face.name}. ${face.sentence}` : ""}
+        </p>
+        <button type="button" class={`${styles.primary} press-95`} onClick={onContinue}>
+          Prosseguir
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CompletionOverlay({
+  moves,
+  onAgain,
+  onClose,
+}: {
+  moves: number;
+  onAgain: () => void;
+  onClose: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref);
+  const Award = Icons.award;
+  return (
+    <div class={styles.backdrop}>
+      <div
+        ref={ref}
+        class={`${styles.panel} ${styles.completion}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="memoria-fim-titulo"
+        aria-describedby="memoria-fim-texto"
+        tabIndex={-1}
+      >
+        <div class={styles.badge} aria-hidden="true">
+          <Award />
+        </div>
+        <h2 id="memoria-fim-titulo" class={styles.congrats}>
+          Parabéns!
+        </h2>
+        <p id="memoria-fim-texto" class={styles.sentence}>
+          Você concluiu a rodada em <strong class={styles.moves}>{moves}</strong> movimentos!
+        </p>
+        <button type="button" class={`${styles.primary} press-95`} onClick={onAgain}>
+          Jogar Novamente
+        </button>
+        <button type="button" class={`${styles.textButton} press-95`} onClick={onClose}>
+          Fechar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The pairs game: twelve cards, two of each of six faces. */
+export default function MemoryGame() {
+  const { shell, state } = useShell();
+  const memory = state.memory;
+  const overlay = memoryOverlay(memory);
+  const Prompt = Icons.assistant;
+  const boardRef = useRef<HTMLFieldSetElement>(null);
+  const lastTapped = useRef(-1);
+
+  // Focus that an overlay could not hand back (its opener went inert) returns to the board.
+  useEffect(() => {
+    if (overlay || !document.activeElement || document.activeElement !== document.body) return;
+    const cards = boardRef.current?.querySelectorAll<HTMLButtonElement>("button");
+    cards?.[Math.max(0, lastTapped.current)]?.focus();
+  }, [overlay]);
+
+  const tap = (p: number) => {
+    lastTapped.current = p;
+    shell.tapMemoryCard(p);
+  };
+
+  return (
+    <div class={styles.screen}>
+      <div class={styles.content} inert={overlay !== null}>
+        <ScreenHeader
+          title="Jogo da Memória"
+          capitals={false}
+          onBack={() => shell.navigateTo("menu")}
+          end={
+            <span class={styles.counter} aria-live="polite">
+              Jogadas: {memory.moveCount}
+            </span>
+          }
+        />
+        <div class={styles.controls}>
+          <button
+            type="button"
+            class={`${styles.start} press-95`}
+            disabled={memory.isPlaying}
+            onClick={() => shell.dealMemory()}
+          >
+            {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
+          </button>
+        </div>
+        <div class={styles.scroll}>
+          {/* A new deal draws a new board, so no card turns back showing a new face. */}
+          <fieldset
+            key={memory.memoryCards.map((c) => c.iconIndex).join()}
+            ref={boardRef}
+            class={styles.board}
+            aria-label="Cartas"
+          >
+            {memory.memoryCards.length === 0 ? (
+              <div class={styles.prompt}>
+                <Prompt aria-hidden="true" />
+                <p>Toque em jogar para iniciar</p>
+              </div>
+            ) : (
+              memory.memoryCards.map((card) => <Card key={card.id} card={card} onTap={tap} />)
+            )}
+          </fieldset>
+        </div>
+      </div>
+      {overlay === "completion" && (
+        <CompletionOverlay
+          moves={memory.moveCount}
+          onAgain={() => shell.playMemoryAgain()}
+          onClose={() => shell.closeMemoryCompletion()}
+        />
+      )}
+      {overlay === "foundPair" && memory.foundPairIcon !== null && (
+        <FoundPairOverlay
+          icon={memory.foundPairIcon}
+          onContinue={() => shell.continueAfterPair()}
+        />
+      )}
+    </div>
   );
 }

@@ -1,8 +1,156 @@
+import { useEffect, useRef } from "preact/hooks";
+import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
+import { useDialogFocus } from "../app/useDialogFocus";
 import { useShell } from "../app/useShell";
+import { QuestionBank } from "../content/questions";
+import styles from "./QuizScreen.module.css";
+import { type QuizQuestion, quizProgress } from "./quiz";
 
-// Stands in until the screen is built: its header and back control only.
+function FeedbackOverlay({
+  question,
+  right,
+  last,
+  onGoOn,
+}: {
+  question: QuizQuestion;
+  right: boolean;
+  last: boolean;
+  onGoOn: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref);
+  const Mark = right ? Icons.success : Icons.failure;
+  const Forward = Icons.forward;
+  return (
+    <div class={styles.backdrop}>
+      <div
+        ref={ref}
+        class={`${styles.panel} ${right ? styles.right : styles.wrong}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="quiz-resultado"
+        aria-describedby="quiz-explicacao"
+        tabIndex={-1}
+      >
+        <div class={styles.badge} aria-hidden="true">
+          <Mark />
+        </div>
+        <h2 id="quiz-resultado" class={styles.verdict}>
+          {right ? "Resposta Correta!" : "Resposta Incorreta!"}
+        </h2>
+        {!right && (
+          <div class={styles.answer}>
+            <p class={styles.answerLabel}>A opção correta era:</p>
+            <p class={styles.answerText}>{question.options[question.correctIndex]}</p>
+          </div>
+        )}
+        <p id="quiz-explicacao" class={styles.explanation}>
+          {question.explanation}
+        </p>
+        <button type="button" class={`${styles.goOn} press-95`} onClick={onGoOn}>
+          <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
+          <Forward aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Completion({ onMenu }: { onMenu: () => void }) {
+  const Mark = Icons.success;
+  const title = useRef<HTMLHeadingElement>(null);
+  useEffect(() => title.current?.focus(), []);
+  return (
+    <div class={styles.done}>
+      <div class={styles.doneBadge} aria-hidden="true">
+        <Mark />
+      </div>
+      <h2 ref={title} class={styles.doneTitle} tabIndex={-1}>
+        Parabéns!
+      </h2>
+      <p class={styles.doneText}>
+        Você concluiu o Quiz BrivANTA com sucesso. Agora você conhece melhor o Serviço Militar
+        Inicial Feminino!
+      </p>
+      <button type="button" class={`${styles.menu} press-95`} onClick={onMenu}>
+        Voltar ao Menu
+      </button>
+    </div>
+  );
+}
+
+/** Twenty fixed questions, each judged at once with its explanation. */
 export default function QuizScreen() {
-  const { shell } = useShell();
-  return <ScreenHeader title="Quiz BrivANTA" onBack={() => shell.navigateTo("menu")} />;
+  const { shell, state } = useShell();
+  const quiz = state.quiz;
+  const total = QuestionBank.length;
+  const question = QuestionBank[quiz.questionIndex] as QuizQuestion;
+  const heading = useRef<HTMLHeadingElement>(null);
+  const asked = useRef(quiz.questionIndex);
+
+  // Each new question takes focus, so the next answer starts from its text.
+  useEffect(() => {
+    if (asked.current === quiz.questionIndex) return;
+    asked.current = quiz.questionIndex;
+    heading.current?.focus();
+  }, [quiz.questionIndex]);
+
+  const n = quiz.questionIndex + 1;
+  return (
+    <div class={styles.screen}>
+      <div class={styles.content} inert={quiz.showFeedback}>
+        <ScreenHeader title="Quiz BrivANTA" onBack={() => shell.navigateTo("menu")} />
+        {quiz.quizFinished ? (
+          <Completion onMenu={() => shell.navigateTo("menu")} />
+        ) : (
+          <div class={styles.body}>
+            <div
+              class={styles.track}
+              role="progressbar"
+              aria-label="Progresso do quiz"
+              aria-valuemin={1}
+              aria-valuemax={total}
+              aria-valuenow={n}
+              aria-valuetext={`Questão ${n} de ${total}`}
+            >
+              <div
+                class={styles.fill}
+                style={{ transform: `translateX(${(quizProgress(quiz, total) - 1) * 100}%)` }}
+              />
+            </div>
+            <p class={styles.count}>
+              Questão {n} de {total}
+            </p>
+            <h2 ref={heading} id="quiz-pergunta" class={styles.question} tabIndex={-1}>
+              {question.question}
+            </h2>
+            <fieldset
+              class={`${styles.options} ${quiz.showFeedback ? styles.dimmed : ""}`}
+              aria-labelledby="quiz-pergunta"
+            >
+              {question.options.map((option, i) => (
+                <button
+                  key={`${question.id}-${i}`}
+                  type="button"
+                  class={`${styles.option} press-95`}
+                  onClick={() => shell.answerQuiz(QuestionBank, i)}
+                >
+                  {option}
+                </button>
+              ))}
+            </fieldset>
+          </div>
+        )}
+      </div>
+      {quiz.showFeedback && (
+        <FeedbackOverlay
+          question={question}
+          right={quiz.lastAnswerCorrect}
+          last={quiz.questionIndex === total - 1}
+          onGoOn={() => shell.continueQuiz(QuestionBank)}
+        />
+      )}
+    </div>
+  );
 }
