@@ -1,5 +1,154 @@
-import type { FastifyInstance } from "fastify";
+import rateLimit from "@fastify/rate-limit";
+import { GoogleGenAI } from "@google/genai";
+import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
 import type { ServerSettings } from "./settings";
 
+export const ASSISTANT_PATH = "/api/assistant";
+export const MODEL = "gemini-flash-latest";
+export const TEMPERATURE = 0.7;
+export const SYSTEM_INSTRUCTION =
+  "Você é Zefira, a assistente virtual oficial do Ovetário para o Serviço Militar Inicial Feminino (SMIF). Sua função é informar mulheres de 18 anos sobre o alistamento voluntário a partir de 2025. Seja clara, encorajadora e use termos militares polidos. Se perguntarem sobre crimes ou denúncias, encaminhe para a Ouvidoria das Mulheres do OVT. Sua resposta deve ser direta e útil.";
+export const MAX_ENTRIES = 11;
+export const MISSING_KEY_MESSAGE =
+  "API_KEY_INVALID: o servidor não tem a chave do assistente (ASSISTANT_API_KEY).";
+
+export interface Content {
+  role: "user" | "model";
+  parts: [{ text: string }];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function hasOnlyKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === keys.length && keys.every((k) => Object.hasOwn(value, k));
+}
+
+/** The contents of a valid body, or the reason it is refused. */
+export function validateBody(body: unknown): { contents: Content[] } | { problem: string } {
+  if (!isRecord(body) || !hasOnlyKeys(body, ["contents"]))
+    return { problem: "O corpo deve ser um objeto JSON com o único campo contents." };
+  const { contents } = body;
+  if (!Array.isArray(contents) || contents.length < 1 || contents.length > MAX_ENTRIES)
+    return { problem: `contents deve ser uma lista de 1 a ${MAX_ENTRIES} entradas.` };
+  for (const [i, entry] of contents.entries()) {
+    if (!isRecord(entry) || !hasOnlyKeys(entry, ["role", "parts"]))
+      return { problem: `contents[${i}] deve ter apenas os campos role e parts.` };
+    if (entry.role !== "user" && entry.role !== "model")
+      return { problem: `contents[${i}].role deve ser "user" ou "model".` };
+    const { parts } = entry;
+    if (
+      !Array.isArray(parts) ||
+      parts.length !== 1 ||
+      !isRecord(parts[0]) ||
+      !hasOnlyKeys(parts[0], ["text"]) ||
+      typeof parts[0].text !== "string"
+    )
+      return { problem: `contents[${i}].parts deve ter exatamente uma parte de texto.` };
+  }
+  if ((contents.at(-1) as Content).role !== "user")
+    return { problem: 'A última entrada de contents deve ter role "user".' };
+  return { contents: contents as Content[] };
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ error: { message } });
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(";")[0]?.trim().toLowerCase() === "application/json";
+}
+
 /** The assistant route: the browser posts the conversation, the server asks Gemini. */
-export async function registerAssistant(_app: FastifyInstance, _settings: ServerSettings) {}
+export async function registerAssistant(app: FastifyInstance, settings: ServerSettings) {
+  // Its own scope, so the rate limit and the error wording stay with this route.
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, {
+      global: false,
+      // Thrown as the error, so the scope's error handler words it like every other refusal.
+      errorResponseBuilder: (_req, context) =>
+        Object.assign(
+          new Error(
+            `429: limite de ${context.max} perguntas por minuto atingido. Tente em ${context.after}.`,
+          ),
+          { statusCode: 429 },
+        ),
+    });
+
+    // Answers are personal and fresh: no cache along the way keeps them.
+    scope.addHook("onSend", async (_req, reply, payload) => {
+      reply.header("Cache-Control", "no-store");
+      return payload;
+    });
+
+    scope.setErrorHandler((error: FastifyError, _req, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status === 429) return refuse(reply, 429, error.message);
+      if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE")
+        return refuse(reply, 400, "O corpo passa do limite de 64 KB.");
+      if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE")
+        return refuse(reply, 400, "O corpo deve ser enviado como application/json.");
+      // Never echo the parser's message: it quotes the body, which may hold a question.
+      if (status === 400) return refuse(reply, 400, "O corpo não é um JSON válido.");
+      return refuse(reply, 500, "Erro interno do servidor.");
+    });
+
+    scope.route({
+      method: "POST",
+      url: ASSISTANT_PATH,
+      config: { rateLimit: { max: settings.assistantRateLimit, timeWindow: 60_000 } },
+      handler: async (req, reply) => {
+        if (!isJson(req.headers["content-type"]))
+          return refuse(reply, 400, "O corpo deve ser enviado como application/json.");
+        const checked = validateBody(req.body);
+        if ("problem" in checked) return refuse(reply, 400, checked.problem);
+        const apiKey = settings.assistantApiKey;
+        if (!apiKey) return refuse(reply, 503, MISSING_KEY_MESSAGE);
+
+        const signal = AbortSignal.timeout(settings.assistantTimeoutMs);
+        try {
+          // A client of its own for every request: nothing outlives the request.
+          const ai = new GoogleGenAI({
+            apiKey,
+            httpOptions: settings.geminiBaseUrl ? { baseUrl: settings.geminiBaseUrl } : undefined,
+          });
+          const response = await ai.models.generateContent({
+            model: MODEL,
+            contents: checked.contents,
+            // The signal stays on this side: it is not part of what goes upstream.
+            config: {
+              systemInstruction: SYSTEM_INSTRUCTION,
+              temperature: TEMPERATURE,
+              abortSignal: signal,
+            },
+          });
+          return reply.send({ text: response.text ?? "" });
+        } catch (error) {
+          if (signal.aborted)
+            return refuse(
+              reply,
+              504,
+              `Tempo esgotado: o Gemini não respondeu em ${settings.assistantTimeoutMs} ms.`,
+            );
+          const message = error instanceof Error ? error.message : String(error);
+          const status = (error as { status?: unknown }).status;
+          return refuse(reply, status === 429 ? 429 : 502, message);
+        }
+      },
+    });
+
+    // The route's other methods answer here rather than in the static catch-all.
+    scope.route({
+      // HEAD comes with GET.
+      method: ["GET", "PUT", "PATCH", "DELETE", "OPTIONS"],
+      url: ASSISTANT_PATH,
+      handler: async (_req, reply) =>
+        reply
+          .code(405)
+          .header("Allow", "POST")
+          .send({ error: { message: "Use POST com Content-Type application/json." } }),
+    });
+  });
+}

@@ -1,8 +1,9 @@
-import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
+import { PALETTE } from "../content/palette";
+import { AssistantChat } from "./AssistantChat";
 
-// Stands in until the screen is built: its header and back control only.
+/** "frmChat": the chat lives exactly as long as this screen is shown. */
 export default function AssistantScreen() {
   const { shell } = useShell();
-  return <ScreenHeader title="Zefira Chat" onBack={() => shell.navigateTo("home")} />;
+  return <AssistantChat onBack={() => shell.navigateTo("home")} colors={PALETTE} />;
 }

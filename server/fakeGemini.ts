@@ -1,0 +1,170 @@
+// A local stand-in for Gemini's REST API, for tests and the benchmark. It keeps no state
+// between requests: a marker in the last question picks how it answers, so parallel tests
+// never disturb each other.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { Socket } from "node:net";
+
+export const FAKE_MARKERS = {
+  invalidKey: "#chave-invalida",
+  quota: "#cota",
+  serverError: "#falha",
+  empty: "#vazio",
+  malformed: "#quebrado",
+  hang: "#trava",
+  /** Answers after `#demora=<ms>`. */
+  delay: "#demora=",
+  lines: "#linhas",
+} as const;
+
+export const FAKE_PATH = "/v1beta/models/gemini-flash-latest:generateContent";
+
+export interface FakeRequest {
+  method: string;
+  path: string;
+  apiKey: string | undefined;
+  body: unknown;
+}
+
+export interface FakeGemini {
+  /** Base address to hand to the SDK (GEMINI_BASE_URL). */
+  url: string;
+  /** What it was sent, oldest first. */
+  readonly received: FakeRequest[];
+  close(): Promise<void>;
+}
+
+export interface FakeOptions {
+  /** When set, any other key is refused as Google refuses it. */
+  apiKey?: string;
+  port?: number;
+  /** The benchmark turns recording off so memory stays flat. */
+  record?: boolean;
+}
+
+const INVALID_KEY = {
+  error: {
+    code: 400,
+    message: "API key not valid. Please pass a valid API key.",
+    status: "INVALID_ARGUMENT",
+    details: [
+      {
+        "@type": "type.googleapis.com/google.rpc.ErrorInfo",
+        reason: "API_KEY_INVALID",
+        domain: "googleapis.com",
+      },
+    ],
+  },
+};
+const QUOTA = {
+  error: {
+    code: 429,
+    message: "Resource has been exhausted (e.g. check quota).",
+    status: "RESOURCE_EXHAUSTED",
+  },
+};
+const INTERNAL = {
+  error: { code: 500, message: "An internal error has occurred.", status: "INTERNAL" },
+};
+
+function answer(text: string) {
+  return {
+    candidates: [{ content: { role: "model", parts: [{ text }] }, finishReason: "STOP", index: 0 }],
+    modelVersion: "fake-gemini",
+  };
+}
+
+function lastQuestion(body: unknown): string {
+  const contents = (body as { contents?: { parts?: { text?: unknown }[] }[] })?.contents;
+  const text = Array.isArray(contents) ? contents.at(-1)?.parts?.[0]?.text : undefined;
+  return typeof text === "string" ? text : "";
+}
+
+function send(res: ServerResponse, status: number, payload: unknown) {
+  const body = JSON.stringify(payload);
+  res.writeHead(status, {
+    "content-type": "application/json; charset=UTF-8",
+    "content-length": Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGemini> {
+  const received: FakeRequest[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const server = createServer(async (req, res) => {
+    const raw = await readBody(req);
+    let body: unknown = null;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      // recorded as null
+    }
+    const apiKey = req.headers["x-goog-api-key"] as string | undefined;
+    const path = (req.url ?? "").split("?")[0] ?? "";
+    if (options.record !== false) received.push({ method: req.method ?? "", path, apiKey, body });
+
+    if (req.method !== "POST" || path !== FAKE_PATH) {
+      send(res, 404, { error: { code: 404, message: "Not found", status: "NOT_FOUND" } });
+      return;
+    }
+    const question = lastQuestion(body);
+    if (
+      (options.apiKey !== undefined && apiKey !== options.apiKey) ||
+      question.includes(FAKE_MARKERS.invalidKey)
+    ) {
+      send(res, 400, INVALID_KEY);
+    } else if (question.includes(FAKE_MARKERS.quota)) {
+      send(res, 429, QUOTA);
+    } else if (question.includes(FAKE_MARKERS.serverError)) {
+      send(res, 500, INTERNAL);
+    } else if (question.includes(FAKE_MARKERS.empty)) {
+      send(res, 200, { candidates: [], modelVersion: "fake-gemini" });
+    } else if (question.includes(FAKE_MARKERS.malformed)) {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end('{"candidates": [');
+    } else if (question.includes(FAKE_MARKERS.hang)) {
+      // Never answers; close() ends the socket.
+    } else if (question.includes(FAKE_MARKERS.lines)) {
+      send(res, 200, answer("Primeira linha.\n\nSegunda    linha,\tcom espaços."));
+    } else {
+      const contents = (body as { contents?: unknown })?.contents;
+      const count = Array.isArray(contents) ? contents.length : 0;
+      const reply = answer(`Resposta ao vivo (${count} entradas): ${question.trim()}`);
+      const delay = /#demora=(\d+)/.exec(question);
+      if (delay) {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          send(res, 200, reply);
+        }, Number(delay[1]));
+        timers.add(timer);
+      } else {
+        send(res, 200, reply);
+      }
+    }
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,230 @@
+import type { JSX } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Icons } from "../app/icons";
+import { useShell } from "../app/useShell";
+import type { Palette } from "../content/palette";
+import { URL_PRIVACIDADE } from "../content/settings";
+import styles from "./AssistantChat.module.css";
+import { type AskFn, Chat, type ChatState, canSend } from "./chat";
+import { askAssistant } from "./client";
+
+interface AssistantChatProps {
+  onBack: () => void;
+  colors: Palette;
+  /** The route's client; tests may hand another. */
+  ask?: AskFn;
+}
+
+const CONSENT_POINTS: readonly { lead?: string; text: string }[] = [
+  { lead: "O que é enviado:", text: "Apenas o texto da pergunta é enviado." },
+  {
+    lead: "Privacidade:",
+    text: "Não enviamos seu nome, localização, contatos ou qualquer dado de idenficação pessoal do seu dispositivo.",
+  },
+  {
+    lead: "Destino:",
+    text: "Os dados são processados de forma segura pelos servidores do Google LLC.",
+  },
+  {
+    text: "Ao clicar em concordar, você autoriza o envio do texto digitado para obter a resposta de IA.",
+  },
+];
+
+/** The assistant screen: the consent gate, then the chat with Zefira. */
+export function AssistantChat({ onBack, colors, ask = askAssistant }: AssistantChatProps) {
+  const { shell } = useShell();
+  const [chat] = useState(
+    () => new Chat({ ask, logError: (label, details) => shell.platform.logError(label, details) }),
+  );
+  const [state, setState] = useState<ChatState>(chat.state);
+  const [hasConsented, setConsented] = useState(false);
+
+  useEffect(() => {
+    const stop = chat.subscribe(setState);
+    // Leaving drops the chat: a reply still out is applied nowhere.
+    return () => {
+      stop();
+      chat.leave();
+    };
+  }, [chat]);
+
+  const themed = { "--chat-text-light": colors.TEXT_LIGHT } as JSX.CSSProperties;
+
+  return (
+    <div class={styles.screen} style={themed}>
+      {hasConsented ? (
+        <ChatView chat={chat} state={state} onBack={onBack} />
+      ) : (
+        <ConsentGate
+          onAgree={() => setConsented(true)}
+          onBack={onBack}
+          onPrivacy={() => shell.openExternal(URL_PRIVACIDADE)}
+        />
+      )}
+    </div>
+  );
+}
+
+interface GateProps {
+  onAgree: () => void;
+  onBack: () => void;
+  onPrivacy: () => void;
+}
+
+function ConsentGate({ onAgree, onBack, onPrivacy }: GateProps) {
+  return (
+    <div class={styles.gate}>
+      <section class={styles.card} aria-labelledby="zefira-consent-title">
+        <h1 id="zefira-consent-title" class={styles.gateTitle}>
+          Consentimento de Uso de Inteligência Artificial (IA)
+        </h1>
+        <p class={styles.gateIntro}>
+          Para fornecer respostas inteligentes e suporte em tempo real, a Zefira utiliza a
+          tecnologia de Inteligência Arificial <strong>Google Gemini</strong>.
+        </p>
+        <div class={styles.panel}>
+          <ul class={styles.points}>
+            {CONSENT_POINTS.map((point) => (
+              <li key={point.text} class={styles.point}>
+                {point.lead && <strong>{point.lead}</strong>}
+                {point.lead ? ` ${point.text}` : point.text}
+              </li>
+            ))}
+          </ul>
+          <p class={styles.closing}>
+            Consulte nossa{" "}
+            <a
+              class={styles.privacy}
+              href={URL_PRIVACIDADE}
+              target="_blank"
+              rel="noopener noreferrer"
+              onClick={(event) => {
+                event.preventDefault();
+                onPrivacy();
+              }}
+            >
+              Política de Privacidade
+            </a>
+            .
+          </p>
+        </div>
+        <button type="button" class={`${styles.agree} press-95`} onClick={onAgree}>
+          Concordo e Iniciar Chat
+        </button>
+        <button type="button" class={`${styles.gateBack} press-95`} onClick={onBack}>
+          Voltar
+        </button>
+      </section>
+    </div>
+  );
+}
+
+interface ChatViewProps {
+  chat: Chat;
+  state: ChatState;
+  onBack: () => void;
+}
+
+function ChatView({ chat, state, onBack }: ChatViewProps) {
+  const logRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const Back = Icons.back;
+  const Send = Icons.send;
+  const Spinner = Icons.spinner;
+  const Alert = Icons.alert;
+
+  // The view opens at the top; only a change of the conversation brings its end into view.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (!opened.current) {
+      opened.current = true;
+      return;
+    }
+    const log = logRef.current;
+    if (log) log.scrollTop = log.scrollHeight;
+  }, [state.messages, state.isLoading]);
+
+  // The agree button is gone: the field is where the recruit goes next.
+  useEffect(() => inputRef.current?.focus(), []);
+
+  const sendable = canSend(state);
+  return (
+    <div class={styles.chat}>
+      <header class={styles.header}>
+        <button
+          type="button"
+          class={`${styles.headerBack} press-90`}
+          aria-label="Voltar"
+          onClick={onBack}
+        >
+          <Back aria-hidden="true" />
+        </button>
+        <div class={styles.titles}>
+          <h1 class={styles.title}>Zefira Chat</h1>
+          <p class={styles.subtitle}>Assistente SMIF</p>
+        </div>
+      </header>
+
+      <div
+        ref={logRef}
+        class={`${styles.log} no-scrollbar`}
+        role="log"
+        aria-live="polite"
+        aria-label="Conversa com a Zefira"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus so the keyboard can scroll it
+        tabIndex={0}
+      >
+        {state.messages.map((message, i) => (
+          <p
+            // Entries are only appended: the index is a stable identity.
+            key={i}
+            class={`${styles.bubble} ${message.role === "user" ? styles.user : styles.model}`}
+          >
+            <span class="visually-hidden">{message.role === "user" ? "Você: " : "Zefira: "}</span>
+            {message.text}
+          </p>
+        ))}
+        {state.isLoading && (
+          <p class={styles.loading}>
+            <Spinner class={styles.spinner} aria-hidden="true" />
+            Processando...
+          </p>
+        )}
+        {state.errorText !== null && (
+          <div class={styles.error}>
+            <Alert class={styles.alertIcon} aria-hidden="true" />
+            <p>{state.errorText}</p>
+          </div>
+        )}
+      </div>
+
+      <div class={styles.inputBar}>
+        <input
+          ref={inputRef}
+          class={styles.field}
+          type="text"
+          enterKeyHint="send"
+          autoComplete="off"
+          aria-label="Sua pergunta para a Zefira"
+          placeholder="Digite sua dúvida aqui..."
+          value={state.inputText}
+          onInput={(event) => chat.setInputText(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || event.isComposing) return;
+            event.preventDefault();
+            void chat.sendQuestion();
+          }}
+        />
+        <button
+          type="button"
+          class={styles.send}
+          aria-label="Enviar pergunta"
+          disabled={!sendable}
+          onClick={() => void chat.sendQuestion()}
+        >
+          <Send aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
