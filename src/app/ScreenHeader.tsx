@@ -4,6 +4,8 @@ import styles from "./ScreenHeader.module.css";
 
 interface ScreenHeaderProps {
   title: string;
+  /** Read out as the heading while the title is empty, so the screen keeps its name. */
+  accessibleTitle?: string;
   onBack: () => void;
   backLabel?: string;
   /** Readers only: the forward control. */
@@ -18,6 +20,7 @@ interface ScreenHeaderProps {
 /** The row at the top of every screen but home, menu and the assistant. */
 export function ScreenHeader({
   title,
+  accessibleTitle,
   onBack,
   backLabel = "Voltar",
   onForward,
@@ -48,7 +51,11 @@ export function ScreenHeader({
           <Forward aria-hidden="true" />
         </button>
       )}
-      <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{title}</h1>
+      {title || !accessibleTitle ? (
+        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{title}</h1>
+      ) : (
+        <h1 class="visually-hidden">{accessibleTitle}</h1>
+      )}
       {end && <div class={styles.end}>{end}</div>}
     </header>
   );

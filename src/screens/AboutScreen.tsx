@@ -1,8 +1,37 @@
+import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
+import { ABOUT_TEXT } from "../content/about";
+import { URL_PRIVACIDADE } from "../content/settings";
+import styles from "./About.module.css";
+import { ExternalLink } from "./ExternalLink";
+import { RichText } from "./RichText";
 
-// Stands in until the screen is built: its header and back control only.
 export default function AboutScreen() {
   const { shell } = useShell();
-  return <ScreenHeader title="Sobre o App" onBack={() => shell.navigateTo("menu")} />;
+  const Protocol = Icons.protocol;
+  const Emblem = Icons.emblem;
+  return (
+    <section class={styles.screen} aria-label="Sobre o App">
+      <ScreenHeader title="Sobre o App" onBack={() => shell.navigateTo("menu")} />
+      <div class={styles.body}>
+        <div class={styles.column}>
+          <h2 class={styles.name}>{ABOUT_TEXT.name}</h2>
+          <p class={styles.version}>{ABOUT_TEXT.version}</p>
+          {ABOUT_TEXT.paragraphs.map((parts, i) => (
+            <p key={i} class={styles.text}>
+              <RichText parts={parts} />
+            </p>
+          ))}
+          <p class={styles.notice}>{ABOUT_TEXT.notice.join(" ")}</p>
+          <ExternalLink href={URL_PRIVACIDADE} class={styles.privacy}>
+            <Protocol aria-hidden="true" />
+            {ABOUT_TEXT.privacy}
+          </ExternalLink>
+          <Emblem class={styles.emblem} aria-hidden="true" />
+          <p class={styles.rights}>{ABOUT_TEXT.rights}</p>
+        </div>
+      </div>
+    </section>
+  );
 }

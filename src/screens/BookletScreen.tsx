@@ -1,10 +1,55 @@
-import { ScreenHeader } from "../app/ScreenHeader";
+import { useState } from "preact/hooks";
 import { useShell } from "../app/useShell";
+import { BOOKLET_PAGES } from "../content/booklet";
+import styles from "./Booklet.module.css";
+import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./booklet";
+import { PagedReader } from "./PagedReader";
 
-// Stands in until the screen is built: its header and back control only.
-export default function BookletScreen() {
-  const { shell } = useShell();
+type Stage = "page" | "placeholder" | "none";
+
+/** One showing of a page: its picture, else the placeholder picture once, else a plain panel. */
+function BookletPage({ n }: { n: number }) {
+  const [stage, setStage] = useState<Stage>("page");
+  const text = BOOKLET_PAGES.find((p) => p.n === n);
+  const descId = `cartilha-texto-${n}`;
   return (
-    <ScreenHeader title="Cartilha Brivanta" onBack={() => shell.readerBack("frmCartilhaSent")} />
+    <figure class={styles.figure}>
+      {stage === "none" ? (
+        <div class={styles.missing} role="img" aria-label={`Página ${n}`} aria-describedby={descId}>
+          Imagem não encontrada
+        </div>
+      ) : (
+        <img
+          class={styles.picture}
+          src={stage === "page" ? bookletPageUrl(n) : BOOKLET_PLACEHOLDER_URL}
+          alt={`Página ${n}`}
+          aria-describedby={descId}
+          draggable={false}
+          data-stage={stage}
+          onError={() => setStage(stage === "page" ? "placeholder" : "none")}
+        />
+      )}
+      {text && (
+        <figcaption id={descId} class="visually-hidden">
+          {text.title}. {text.blocks.join(" ")}
+        </figcaption>
+      )}
+    </figure>
+  );
+}
+
+export default function BookletScreen() {
+  const { state } = useShell();
+  const n = state.cartilhaPage;
+  return (
+    <PagedReader
+      reader="frmCartilhaSent"
+      title="Cartilha Brivanta"
+      name="Cartilha Brivanta"
+      smallDots
+      pageClass={styles.page}
+    >
+      <BookletPage key={n} n={n} />
+    </PagedReader>
   );
 }

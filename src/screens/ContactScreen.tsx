@@ -1,8 +1,129 @@
+import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
+import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
+import { CONTACT_CHANNELS, CONTACT_TEXT } from "../content/contact";
+import styles from "./Contact.module.css";
+import { ExternalLink } from "./ExternalLink";
 
-// Stands in until the screen is built: its header and back control only.
+function FormButton() {
+  const { shell, state } = useShell();
+  const Upload = Icons.upload;
+  const failed = state.slotFailed.formulario_img;
+  // While failed, the upload square and the form link are siblings: the square opens the
+  // picker only, and the margin around it (the link beneath) still opens the form.
+  return (
+    <div class={`${styles.formBox} ${failed ? styles.formBoxFailed : ""}`}>
+      <ExternalLink
+        href={CONTACT_CHANNELS.form}
+        class={styles.formLink}
+        aria-label={failed ? "Formulário" : undefined}
+        aria-describedby="contato-formulario"
+      >
+        <SlotImage
+          slot="formulario_img"
+          class={styles.formPicture}
+          alt="Formulário"
+          fallback={null}
+        />
+      </ExternalLink>
+      {failed && (
+        <button
+          type="button"
+          class={styles.formImport}
+          aria-label="Importar imagem: Formulário"
+          onClick={() => shell.openSlotPicker("formulario_img")}
+        >
+          <Upload aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
 export default function ContactScreen() {
   const { shell } = useShell();
-  return <ScreenHeader title="Fale com o OVT" onBack={() => shell.navigateTo("menu")} />;
+  const Upload = Icons.upload;
+  const Call = Icons.phoneCall;
+  const Landline = Icons.landline;
+  const Chat = Icons.chat;
+  const Mail = Icons.email;
+  const { tollFree, landlines, whatsapp, email } = CONTACT_CHANNELS;
+  return (
+    <section class={styles.screen} aria-label="Fale com o OVT">
+      <ScreenHeader title="Fale com o OVT" onBack={() => shell.navigateTo("menu")} />
+      <div class={styles.subHeader}>
+        <button
+          type="button"
+          class={styles.women}
+          aria-label="Mulheres: trocar imagem"
+          onClick={() => shell.openSlotPicker("mulheres_img")}
+        >
+          <SlotImage
+            slot="mulheres_img"
+            class={styles.womenPicture}
+            alt="Mulheres"
+            fallback={
+              <span class={styles.womenImport}>
+                <Upload aria-hidden="true" />
+              </span>
+            }
+          />
+        </button>
+        <h2 class={styles.subtitle}>{CONTACT_TEXT.subtitle}</h2>
+      </div>
+      <div class={styles.body}>
+        <p class={styles.text}>{CONTACT_TEXT.intro[0]}</p>
+        <p class={styles.text} id="contato-formulario">
+          {CONTACT_TEXT.intro[1]}
+        </p>
+        <FormButton />
+        <p class={styles.text}>{CONTACT_TEXT.channelsIntro}</p>
+        <ul class={styles.channels}>
+          <li>
+            <ExternalLink href={tollFree.href} class={`${styles.channel} ${styles.wide}`}>
+              <span class={`${styles.badge} ${styles.primary}`}>
+                <Call aria-hidden="true" />
+              </span>
+              <span class={styles.lines}>
+                <strong class={styles.number}>{tollFree.text}</strong>
+                <span class={styles.caption}>{CONTACT_TEXT.tollFreeCaption}</span>
+              </span>
+            </ExternalLink>
+          </li>
+          <li class={styles.pair}>
+            {landlines.map((line) => (
+              <ExternalLink key={line.href} href={line.href} class={styles.channel}>
+                <Landline class={styles.smallIcon} aria-hidden="true" />
+                <strong class={styles.number}>{line.text}</strong>
+              </ExternalLink>
+            ))}
+          </li>
+          <li>
+            <ExternalLink href={whatsapp.href} class={`${styles.channel} ${styles.wide}`}>
+              <span class={`${styles.badge} ${styles.green}`}>
+                <Chat aria-hidden="true" />
+              </span>
+              <span class={styles.lines}>
+                <strong>{CONTACT_TEXT.whatsapp}</strong>
+                <span class={styles.detail}>{whatsapp.text}</span>
+              </span>
+            </ExternalLink>
+          </li>
+          <li>
+            <ExternalLink href={email.href} class={`${styles.channel} ${styles.wide}`}>
+              <span class={`${styles.badge} ${styles.blue}`}>
+                <Mail aria-hidden="true" />
+              </span>
+              <span class={styles.lines}>
+                <strong>{CONTACT_TEXT.email}</strong>
+                <span class={styles.detail}>{email.text}</span>
+              </span>
+            </ExternalLink>
+          </li>
+        </ul>
+        <p class={styles.closing}>{CONTACT_TEXT.closing}</p>
+      </div>
+    </section>
+  );
 }

@@ -1,8 +1,77 @@
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
+import { assetUrl } from "../content/catalog";
+import { DOUBT_CARDS } from "../content/doubtCards";
+import styles from "./DoubtCards.module.css";
+import { DOUBT_CARD_COUNT } from "./doubts";
 
-// Stands in until the screen is built: its header and back control only.
-export default function DoubtCardsScreen() {
+const CARD_NUMBERS = Array.from({ length: DOUBT_CARD_COUNT }, (_, i) => i + 1);
+
+function DoubtCard({ n, turned }: { n: number; turned: boolean }) {
   const { shell } = useShell();
-  return <ScreenHeader title="Ainda Tem Dúvida?" onBack={() => shell.navigateTo("menu")} />;
+  const card = DOUBT_CARDS.find((c) => c.n === n);
+  const textId = `duvida-${n}-${turned ? "resposta" : "pergunta"}`;
+  return (
+    <li class={styles.slot}>
+      <button
+        type="button"
+        class={`${styles.card} perspective-1000`}
+        aria-describedby={card ? textId : undefined}
+        onClick={() => shell.turnCard(n)}
+      >
+        <span
+          class={`${styles.inner} transform-style-3d ${turned ? "rotate-y-180" : ""}`}
+          data-turned={turned ? "" : undefined}
+        >
+          <span class={`${styles.face} backface-hidden`} aria-hidden={turned}>
+            <img
+              class={`${styles.image} cover-fit`}
+              src={assetUrl(`card-front/${n}.png`)}
+              alt={`Dúvida ${n}`}
+              loading="lazy"
+              draggable={false}
+            />
+          </span>
+          <span class={`${styles.face} ${styles.back} backface-hidden`} aria-hidden={!turned}>
+            <img
+              class={`${styles.image} cover-fit`}
+              src={assetUrl(`card-verso/${n}.png`)}
+              alt={`Resposta ${n}`}
+              loading="lazy"
+              draggable={false}
+            />
+          </span>
+        </span>
+      </button>
+      {card && (
+        <span id={textId} class="visually-hidden">
+          {turned ? card.answer : card.question}
+        </span>
+      )}
+    </li>
+  );
+}
+
+export default function DoubtCardsScreen() {
+  const { shell, state } = useShell();
+  return (
+    <section class={styles.screen} aria-label="Ainda Tem Dúvida?">
+      <ScreenHeader title="Ainda Tem Dúvida?" onBack={() => shell.navigateTo("menu")} />
+      <div class={styles.body}>
+        <p class={styles.instruction}>
+          Toque nos cartões abaixo para ver as respostas para dúvidas comuns!
+        </p>
+        <ul class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
+          {CARD_NUMBERS.map((n) => (
+            <DoubtCard key={n} n={n} turned={state.turnedCards.has(n)} />
+          ))}
+        </ul>
+        <div class={styles.dots} aria-hidden="true">
+          {CARD_NUMBERS.map((n) => (
+            <span key={n} class={styles.dot} />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
 }

@@ -1,8 +1,76 @@
-import { ScreenHeader } from "../app/ScreenHeader";
+import { Icons } from "../app/icons";
+import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
+import { FQAT_PAGES, type FqatElement } from "../content/fiqueAtenta";
+import { PagedReader } from "./PagedReader";
+import styles from "./Pages.module.css";
+import { RichText } from "./RichText";
 
-// Stands in until the screen is built: its header and back control only.
+const PLACE_CLASS = {
+  right: styles.right,
+  left: styles.left,
+  full: styles.full,
+  centre: styles.centre,
+} as const;
+
+function Picture({ element, page }: { element: FqatElement & { kind: "picture" }; page: number }) {
+  const { shell, state } = useShell();
+  const { slot, place, space } = element;
+  const i = Number(slot.slice(-1));
+  const alt = `Imagem ${page}-${i}`;
+  const Upload = Icons.upload;
+  const spaceClass = space === "wide" ? styles.spaceWide : space ? styles.space : "";
+  return (
+    <button
+      type="button"
+      class={`${styles.fqatPicture} ${PLACE_CLASS[place]} ${spaceClass}`}
+      aria-label={state.slotFailed[slot] ? `Importar imagem: ${alt}` : `${alt}: trocar imagem`}
+      onClick={() => shell.openSlotPicker(slot)}
+    >
+      <SlotImage
+        slot={slot}
+        alt={alt}
+        class={styles.fqatImage}
+        fallback={
+          <span class={`${styles.fqatImport} ${place === "centre" ? styles.centreImport : ""}`}>
+            <Upload aria-hidden="true" />
+          </span>
+        }
+      />
+    </button>
+  );
+}
+
 export default function FiqueAtentaScreen() {
-  const { shell } = useShell();
-  return <ScreenHeader title="Fique Atenta" onBack={() => shell.readerBack("frmfqat")} />;
+  const { state } = useShell();
+  const page = state.fqatPage;
+  const elements = FQAT_PAGES[page - 1]!;
+  return (
+    <PagedReader reader="frmfqat" title={page === 1 ? "Fique Atenta" : ""} name="Fique Atenta">
+      <article class={`${styles.sheet} clearfix`}>
+        {elements.map((element, k) => {
+          if (element.kind === "picture")
+            return <Picture key={element.slot} element={element} page={page} />;
+          if (element.kind === "break")
+            return <div key={k} class={styles.lineBreak} aria-hidden="true" />;
+          const align = element.align === "right" ? styles.alignRight : "";
+          return (
+            <p key={k} class={`${styles.flow} ${align} ${element.lower ? styles.lower : ""}`}>
+              {element.parts.map((parts, j) => (
+                <span key={j}>
+                  {j > 0 && (
+                    <>
+                      <br />
+                      <br />
+                    </>
+                  )}
+                  <RichText parts={parts} />
+                </span>
+              ))}
+            </p>
+          );
+        })}
+      </article>
+    </PagedReader>
+  );
 }

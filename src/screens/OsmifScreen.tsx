@@ -1,8 +1,44 @@
-import { ScreenHeader } from "../app/ScreenHeader";
+import { Icons } from "../app/icons";
+import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
+import type { ImageSlot } from "../content/catalog";
+import { OSMIF_PAGES } from "../content/osmif";
+import { PagedReader } from "./PagedReader";
+import styles from "./Pages.module.css";
+import { RichText } from "./RichText";
 
-// Stands in until the screen is built: its header and back control only.
 export default function OsmifScreen() {
-  const { shell } = useShell();
-  return <ScreenHeader title="O SMIF" onBack={() => shell.readerBack("osmif")} />;
+  const { shell, state } = useShell();
+  const n = state.osmifPage;
+  const page = OSMIF_PAGES[n - 1]!;
+  const slot = `smif${n}` as ImageSlot;
+  const Upload = Icons.upload;
+  return (
+    <PagedReader reader="osmif" title={page.title} name="O SMIF">
+      <article class={styles.sheet}>
+        {page.paragraphs.map((parts, i) => (
+          <p key={i} class={styles.text}>
+            <RichText parts={parts} linkClass={styles.link} />
+          </p>
+        ))}
+        <figure class={styles.smifFigure}>
+          <SlotImage
+            slot={slot}
+            class={styles.smifPicture}
+            alt={`SMIF ${n}`}
+            fallback={
+              <button
+                type="button"
+                class={styles.smifImport}
+                aria-label={`Importar imagem: SMIF ${n}`}
+                onClick={() => shell.openSlotPicker(slot)}
+              >
+                <Upload aria-hidden="true" />
+              </button>
+            }
+          />
+        </figure>
+      </article>
+    </PagedReader>
+  );
 }

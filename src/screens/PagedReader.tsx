@@ -1,0 +1,77 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { ScreenHeader } from "../app/ScreenHeader";
+import { useShell } from "../app/useShell";
+import type { ReaderId } from "../content/tiles";
+import { PageDots } from "./PageDots";
+import styles from "./PagedReader.module.css";
+import { READER_PAGES } from "./reader";
+
+interface PagedReaderProps {
+  reader: ReaderId;
+  /** Shown beside the controls; may be empty. */
+  title: string;
+  /** The reader's name for screen readers when the title is empty. */
+  name: string;
+  smallDots?: boolean;
+  pageClass?: string;
+  children: ComponentChildren;
+}
+
+/** The frame of the three readers: header with back and forward, a page, dots and the swipe. */
+export function PagedReader({
+  reader,
+  title,
+  name,
+  smallDots,
+  pageClass,
+  children,
+}: PagedReaderProps) {
+  const { shell } = useShell();
+  const page = shell.pageOf(reader);
+  const count = READER_PAGES[reader];
+  const root = useRef<HTMLElement>(null);
+
+  // Passive listeners: the swipe only reads positions, so it never holds up a scroll.
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const start = (e: TouchEvent) => {
+      const touch = e.targetTouches[0] ?? e.changedTouches[0];
+      if (touch) shell.swipeStart(touch.clientX);
+    };
+    const end = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      if (touch) shell.swipeEnd(reader, touch.clientX);
+    };
+    el.addEventListener("touchstart", start, { passive: true });
+    el.addEventListener("touchend", end, { passive: true });
+    return () => {
+      el.removeEventListener("touchstart", start);
+      el.removeEventListener("touchend", end);
+    };
+  }, [shell, reader]);
+
+  return (
+    <section ref={root} class={styles.reader} aria-label={name} data-page={page}>
+      <ScreenHeader
+        title={title}
+        accessibleTitle={name}
+        onBack={() => shell.readerBack(reader)}
+        backLabel={page === 1 ? "Voltar ao menu" : "Página anterior"}
+        onForward={() => shell.nextPage(reader)}
+        forwardDisabled={page === count}
+      />
+      <div class={styles.area}>
+        {/* A new page starts at its top. */}
+        <div key={`${reader}-${page}`} class={`${styles.page} ${pageClass ?? ""}`}>
+          {children}
+        </div>
+        <PageDots count={count} current={page} small={smallDots} />
+        <p class="visually-hidden" aria-live="polite">
+          Página {page} de {count}
+        </p>
+      </div>
+    </section>
+  );
+}
