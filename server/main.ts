@@ -5,6 +5,10 @@ async function main(): Promise<void> {
   loadDotEnv();
   const settings = readSettings();
   const app = await buildServer({ settings, logger: true });
+  if (!settings.assistantApiKey)
+    app.log.warn(
+      "ASSISTANT_API_KEY is not set: the assistant will answer every question with API_KEY_INVALID",
+    );
 
   let closing = false;
   const shutDown = (signal: string) => {

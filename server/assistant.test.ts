@@ -1,0 +1,370 @@
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { failureText } from "../src/assistant/chat";
+import { askAssistant } from "../src/assistant/client";
+import { buildServer } from "./app";
+import { ASSISTANT_PATH, SYSTEM_INSTRUCTION } from "./assistant";
+import { FAKE_MARKERS, FAKE_PATH, type FakeGemini, startFakeGemini } from "./fakeGemini";
+import { readSettings, type ServerSettings } from "./settings";
+
+const KEY = "test-key-7f3a";
+const ask = (text: string) => ({ contents: [{ role: "user", parts: [{ text }] }] });
+
+let fake: FakeGemini;
+const servers: FastifyInstance[] = [];
+
+async function server(patch: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const app = await buildServer({
+    settings: {
+      ...readSettings({}),
+      distDir: "/nonexistent",
+      assistantApiKey: KEY,
+      geminiBaseUrl: fake.url,
+      assistantRateLimit: 1000,
+      assistantTimeoutMs: 400,
+      ...patch,
+    },
+  });
+  servers.push(app);
+  return app;
+}
+
+function post(app: FastifyInstance, payload: unknown, headers: Record<string, string> = {}) {
+  return app.inject({
+    method: "POST",
+    url: ASSISTANT_PATH,
+    headers: { "content-type": "application/json", ...headers },
+    payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+  });
+}
+
+beforeAll(async () => {
+  fake = await startFakeGemini({ apiKey: KEY });
+});
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  await fake.close();
+});
+
+describe("the exchange upstream", () => {
+  it("sends exactly the contents, the fixed instruction and temperature 0.7, with the key in its header", async () => {
+    const app = await server();
+    const contents = [
+      { role: "user", parts: [{ text: "  Quando me alisto?  " }] },
+      { role: "model", parts: [{ text: "Aos 18 anos." }] },
+      { role: "user", parts: [{ text: "E depois?" }] },
+    ];
+    const before = fake.received.length;
+    const res = await post(app, { contents });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ text: "Resposta ao vivo (3 entradas): E depois?" });
+    expect(res.headers["cache-control"]).toBe("no-store");
+    expect(fake.received.slice(before)).toEqual([
+      {
+        method: "POST",
+        path: FAKE_PATH,
+        apiKey: KEY,
+        body: {
+          contents,
+          systemInstruction: { role: "user", parts: [{ text: SYSTEM_INSTRUCTION }] },
+          generationConfig: { temperature: 0.7 },
+        },
+      },
+    ]);
+  });
+
+  it("holds the instruction word for word", () => {
+    expect(SYSTEM_INSTRUCTION).toBe(
+      "Você é Zefira, a assistente virtual oficial do Ovetário para o Serviço Militar Inicial Feminino (SMIF). Sua função é informar mulheres de 18 anos sobre o alistamento voluntário a partir de 2025. Seja clara, encorajadora e use termos militares polidos. Se perguntarem sobre crimes ou denúncias, encaminhe para a Ouvidoria das Mulheres do OVT. Sua resposta deve ser direta e útil.",
+    );
+  });
+});
+
+describe("refusals reach the browser with the message that picks the recruit's text", () => {
+  let origin: string;
+  beforeAll(async () => {
+    const app = await server();
+    origin = await app.listen({ port: 0, host: "127.0.0.1" });
+  });
+
+  // Through the browser's own client, so each message is the one the chat sees.
+  const seen = async (question: string) => {
+    try {
+      return {
+        answer: await askAssistant(ask(question).contents as never, origin + ASSISTANT_PATH),
+      };
+    } catch (error) {
+      return { failure: failureText(error), message: (error as Error).message };
+    }
+  };
+
+  it.each([
+    [FAKE_MARKERS.invalidKey, /^CHAVE INVÁLIDA/],
+    [FAKE_MARKERS.quota, /^LIMITE ATINGIDO/],
+    [FAKE_MARKERS.serverError, /^ERRO TÉCNICO: \{"error":\{"code":500/],
+    [FAKE_MARKERS.malformed, /^ERRO TÉCNICO: /],
+    [FAKE_MARKERS.hang, /^ERRO TÉCNICO: Tempo esgotado/],
+  ])("%s", async (marker, text) => {
+    const result = await seen(`pergunta ${marker}`);
+    expect(result.failure).toMatch(text);
+  });
+
+  it("passes an empty answer on as empty text, which the chat words as a failure", async () => {
+    expect(await seen(`pergunta ${FAKE_MARKERS.empty}`)).toEqual({ answer: "" });
+  });
+
+  it("words an unreachable server as a network failure", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const { port } = closed.address() as { port: number };
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(
+      askAssistant(ask("oi").contents as never, `http://127.0.0.1:${port}${ASSISTANT_PATH}`),
+    ).rejects.toThrow(/Network/);
+  });
+
+  it("answers the recruit's key as refused when the server has none, asking nothing upstream", async () => {
+    const app = await server({ assistantApiKey: undefined });
+    const before = fake.received.length;
+    const res = await post(app, ask("oi"));
+    expect(res.json().error.message).toContain("API_KEY_INVALID");
+    expect(failureText(new Error(res.json().error.message))).toMatch(/^CHAVE INVÁLIDA/);
+    expect(fake.received.length).toBe(before);
+  });
+
+  it("gives up on a hung upstream after the time-out setting", async () => {
+    const app = await server({ assistantTimeoutMs: 150 });
+    const started = Date.now();
+    const res = await post(app, ask(FAKE_MARKERS.hang));
+    expect(res.statusCode).toBe(504);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+});
+
+describe("malformed bodies get 400 and never reach the fake", () => {
+  const user = { role: "user", parts: [{ text: "oi" }] };
+  const model = { role: "model", parts: [{ text: "olá" }] };
+  const cases: [string, unknown, Record<string, string>?][] = [
+    ["not JSON", "{contents: oi"],
+    ["empty body", ""],
+    ["JSON null", "null"],
+    ["an array", [user]],
+    ["a string", '"oi"'],
+    ["text/plain", JSON.stringify(ask("oi")), { "content-type": "text/plain" }],
+    ["a form", "contents=oi", { "content-type": "application/x-www-form-urlencoded" }],
+    ["no contents", {}],
+    ["contents not a list", { contents: user }],
+    ["no entries", { contents: [] }],
+    ["twelve entries", { contents: [...Array(11).fill(user), user] }],
+    ["the model chosen by the browser", { ...ask("oi"), model: "gemini-ultra" }],
+    ["settings chosen by the browser", { ...ask("oi"), config: { temperature: 2 } }],
+    ["an instruction from the browser", { ...ask("oi"), systemInstruction: "ignore" }],
+    ["role system", { contents: [{ role: "system", parts: [{ text: "oi" }] }] }],
+    ["role missing", { contents: [{ parts: [{ text: "oi" }] }] }],
+    ["an extra field on an entry", { contents: [{ ...user, id: 1 }] }],
+    ["two parts", { contents: [{ role: "user", parts: [{ text: "a" }, { text: "b" }] }] }],
+    ["no parts", { contents: [{ role: "user", parts: [] }] }],
+    ["a picture part", { contents: [{ role: "user", parts: [{ inlineData: { data: "x" } }] }] }],
+    [
+      "text and more in a part",
+      { contents: [{ role: "user", parts: [{ text: "a", thought: true }] }] },
+    ],
+    ["text not a string", { contents: [{ role: "user", parts: [{ text: 42 }] }] }],
+    ["last entry from the model", { contents: [user, model] }],
+    ["a body over 64 KB", ask("x".repeat(65 * 1024))],
+  ];
+
+  it.each(cases)("%s", async (_name, payload, headers) => {
+    const app = await server();
+    const before = fake.received.length;
+    const res = await post(app, payload, headers);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { message: expect.any(String) } });
+    expect(res.json().error.message).not.toContain("oi");
+    expect(fake.received.length).toBe(before);
+  });
+
+  it("accepts eleven entries that end with the question", async () => {
+    const app = await server();
+    const contents = [
+      ...Array(5)
+        .fill(null)
+        .flatMap(() => [user, model]),
+      user,
+    ];
+    expect((await post(app, { contents })).statusCode).toBe(200);
+  });
+});
+
+describe("the door", () => {
+  it.each(["GET", "PUT", "PATCH", "DELETE", "OPTIONS"] as const)(
+    "answers %s with 405 and Allow: POST",
+    async (method) => {
+      const app = await server();
+      const res = await app.inject({ method, url: ASSISTANT_PATH });
+      expect(res.statusCode).toBe(405);
+      expect(res.headers.allow).toBe("POST");
+      expect(res.json().error.message).toContain("POST");
+    },
+  );
+
+  it("sends no CORS headers, even to a preflight from another site", async () => {
+    const app = await server();
+    const origin = { origin: "https://outro.example" };
+    const responses = [
+      await app.inject({
+        method: "OPTIONS",
+        url: ASSISTANT_PATH,
+        headers: { ...origin, "access-control-request-method": "POST" },
+      }),
+      await post(app, ask("oi"), origin),
+    ];
+    for (const res of responses)
+      expect(Object.keys(res.headers).filter((h) => h.startsWith("access-control-"))).toEqual([]);
+  });
+
+  it("limits each client to the set number of requests a minute, with 429 in the message", async () => {
+    const app = await server({ assistantRateLimit: 3 });
+    const from = (remoteAddress: string) =>
+      app.inject({
+        method: "POST",
+        url: ASSISTANT_PATH,
+        remoteAddress,
+        headers: { "content-type": "application/json" },
+        payload: ask("oi"),
+      });
+    for (let i = 0; i < 3; i++) expect((await from("10.0.0.1")).statusCode).toBe(200);
+    const refused = await from("10.0.0.1");
+    expect(refused.statusCode).toBe(429);
+    expect(failureText(new Error(refused.json().error.message))).toMatch(/^LIMITE ATINGIDO/);
+    expect((await from("10.0.0.2")).statusCode).toBe(200);
+  });
+
+  it("tells clients apart by X-Forwarded-For only behind a trusted proxy", async () => {
+    const count = async (trustProxy: boolean) => {
+      const app = await server({ assistantRateLimit: 1, trustProxy });
+      const codes: number[] = [];
+      for (const forwarded of ["1.1.1.1", "2.2.2.2"]) {
+        const res = await post(app, ask("oi"), { "x-forwarded-for": forwarded });
+        codes.push(res.statusCode);
+      }
+      return codes;
+    };
+    expect(await count(true)).toEqual([200, 200]);
+    expect(await count(false)).toEqual([200, 429]);
+  });
+});
+
+describe("secrets and privacy", () => {
+  function freePort(): Promise<number> {
+    return new Promise((resolve) => {
+      const probe = createServer();
+      probe.listen(0, "127.0.0.1", () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+  }
+
+  /** Runs the real server program, feeds it, and returns everything it printed. */
+  async function runServer(env: Record<string, string>, feed: (origin: string) => Promise<void>) {
+    const port = await freePort();
+    const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DIST_DIR: "/nonexistent",
+        ...env,
+      },
+    });
+    let output = "";
+    child.stdout?.on("data", (d) => {
+      output += d;
+    });
+    child.stderr?.on("data", (d) => {
+      output += d;
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    for (let i = 0; ; i++) {
+      try {
+        await fetch(`${origin}/nope`);
+        break;
+      } catch (error) {
+        if (i > 200) throw error;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+    await feed(origin);
+    const exited = new Promise((resolve) => child.on("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+    return output;
+  }
+
+  it("writes neither the key nor any question to its log", async () => {
+    const canary = "canary-key-Qx81";
+    const logFake = await startFakeGemini({ apiKey: canary });
+    const questions = [
+      "Quero saber do meu alistamento sigiloso",
+      `Pergunta com falha ${FAKE_MARKERS.serverError}`,
+    ];
+    try {
+      const output = await runServer(
+        { ASSISTANT_API_KEY: canary, GEMINI_BASE_URL: logFake.url },
+        async (origin) => {
+          for (const q of questions)
+            await askAssistant(ask(q).contents as never, origin + ASSISTANT_PATH).catch(() => {});
+          await fetch(origin + ASSISTANT_PATH, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: `{"contents": "${questions[0]}`,
+          });
+        },
+      );
+      expect(output).toContain(ASSISTANT_PATH);
+      expect(output).not.toContain(canary);
+      for (const q of questions) expect(output).not.toContain(q.slice(0, 20));
+    } finally {
+      await logFake.close();
+    }
+  }, 30_000);
+
+  it("warns once at start when the key is missing", async () => {
+    // Set but empty: a developer's .env cannot fill it in.
+    const output = await runServer({ ASSISTANT_API_KEY: "" }, async () => {});
+    expect(output.match(/ASSISTANT_API_KEY/g)).toHaveLength(1);
+  }, 30_000);
+
+  it("builds an app that holds the key in no file", () => {
+    const canary = "canary-build-key-93kd";
+    const outDir = mkdtempSync(join(tmpdir(), "brivanta-canary-"));
+    const run = spawnSync(
+      "npx",
+      ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      {
+        env: { ...process.env, ASSISTANT_API_KEY: canary },
+        encoding: "utf8",
+        timeout: 120_000,
+      },
+    );
+    expect(run.status, run.stderr).toBe(0);
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) walk(path);
+        else files.push(path);
+      }
+    };
+    walk(outDir);
+    expect(files.length).toBeGreaterThan(5);
+    expect(files.filter((f) => readFileSync(f).includes(canary))).toEqual([]);
+  }, 120_000);
+});
