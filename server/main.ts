@@ -4,7 +4,10 @@ import { loadDotEnv, readSettings } from "./settings";
 async function main(): Promise<void> {
   loadDotEnv();
   const settings = readSettings();
-  const app = await buildServer({ settings, logger: true });
+  // A deployment that builds with an outside placeholder service must let its pictures in.
+  const placeholder = process.env.VITE_URL_IMG_PLACEHOLDER ?? "";
+  const imageOrigins = /^https?:\/\//.test(placeholder) ? [new URL(placeholder).origin] : [];
+  const app = await buildServer({ settings, logger: true, imageOrigins });
   if (!settings.assistantApiKey)
     app.log.warn(
       "ASSISTANT_API_KEY is not set: the assistant will answer every question with API_KEY_INVALID",
