@@ -1,0 +1,324 @@
+import type { Page } from "@playwright/test";
+import { QuestionBank } from "../src/content/questions";
+import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+
+declare global {
+  interface Window {
+    __sounds: string[];
+  }
+}
+
+/** Axe reads colours as drawn, so it waits until no overlay is still fading in. */
+async function axeWhenSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect === null),
+  );
+  await expectNoAxeViolations(page);
+}
+
+async function openFromMenu(page: Page, tile: RegExp, title: RegExp) {
+  await openApp(page);
+  await page.getByRole("button", { name: "Menu", exact: true }).tap();
+  await page.getByRole("button", { name: tile }).first().tap();
+  await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
+}
+
+const openMemory = (page: Page) => openFromMenu(page, /^Jogo da Memória/, /^Jogo da Memória$/);
+const openQuiz = (page: Page) => openFromMenu(page, /^QUIZ/, /^Quiz BrivANTA$/i);
+
+const board = (page: Page) => page.getByRole("group", { name: "Cartas" });
+const card = (page: Page, p: number) =>
+  board(page).getByRole("button", { name: new RegExp(`^Carta ${p + 1}[,:]`) });
+
+/** The face of every card, read from the face picture each card carries. */
+async function faces(page: Page): Promise<number[]> {
+  const srcs = await board(page)
+    .locator("img[src*='cartas/']")
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute("src") ?? ""));
+  expect(srcs).toHaveLength(12);
+  return srcs.map((s) => Number(/cartas\/(\d+)\.png/.exec(s)?.[1]));
+}
+
+function pairsOf(faceList: number[]): [number, number][] {
+  const out: [number, number][] = [];
+  faceList.forEach((f, i) => {
+    const j = faceList.indexOf(f, i + 1);
+    if (j > i) out.push([i, j]);
+  });
+  return out;
+}
+
+async function deal(page: Page) {
+  await page.getByRole("button", { name: /^Jogar( novamente)?$/ }).tap();
+  await expect(card(page, 11)).toBeVisible();
+}
+
+/** Plays a deal to its end, every pair at the first try, checking each found-pair overlay. */
+async function playPerfectGame(page: Page) {
+  const all = pairsOf(await faces(page));
+  for (const [i, [a, b]] of all.entries()) {
+    await card(page, a).tap();
+    await card(page, b).tap();
+    const found = page.getByRole("dialog", { name: /^Par encontrado/ });
+    await expect(found).toBeVisible();
+    await expect(found.getByRole("img", { name: "Par encontrado" })).toHaveAttribute(
+      "src",
+      /pares\/\d+\.png$/,
+    );
+    await expect(page.getByText(`Jogadas: ${i + 1}`)).toBeVisible();
+    // The completion overlay waits under the last pair's picture.
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await found.getByRole("button", { name: "Prosseguir" }).tap();
+    await expect(found).toHaveCount(0);
+  }
+}
+
+test.describe("memory game", () => {
+  test("a whole game read from the faces: overlays in order, 6 moves, Fechar leaves the glow", async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openMemory(page);
+    await expect(page.getByText("Toque em jogar para iniciar")).toBeVisible();
+    await expect(page.getByText("Jogadas: 0")).toBeVisible();
+    await axeWhenSettled(page);
+
+    await deal(page);
+    const start = page.getByRole("button", { name: "Jogar", exact: true });
+    await expect(start).toBeDisabled();
+    await axeWhenSettled(page);
+
+    const [a, b] = pairsOf(await faces(page))[0] as [number, number];
+    await card(page, a).tap();
+    await card(page, b).tap();
+    const found = page.getByRole("dialog", { name: /^Par encontrado/ });
+    await expect(found).toBeVisible();
+    await expect(found.getByRole("button", { name: "Prosseguir" })).toBeFocused();
+    await axeWhenSettled(page);
+    await found.getByRole("button", { name: "Prosseguir" }).tap();
+
+    // Finish the rest of the deal.
+    const rest = pairsOf(await faces(page)).filter(([x]) => x !== a);
+    for (const [x, y] of rest) {
+      await card(page, x).tap();
+      await card(page, y).tap();
+      await page.getByRole("button", { name: "Prosseguir" }).tap();
+    }
+
+    const done = page.getByRole("dialog", { name: "Parabéns!" });
+    await expect(done).toBeVisible();
+    await expect(done).toContainText("Você concluiu a rodada em 6 movimentos!");
+    await expect(done.getByRole("button", { name: "Jogar Novamente" })).toBeFocused();
+    await axeWhenSettled(page);
+
+    // Drawn inside the screen: the navigation bar stays clear and usable.
+    const overlayBox = await page.locator("main [class*='backdrop']").boundingBox();
+    const navBox = await page.getByRole("button", { name: "Início" }).boundingBox();
+    expect((overlayBox?.y ?? 0) + (overlayBox?.height ?? 0)).toBeLessThanOrEqual(navBox?.y ?? 0);
+
+    await done.getByRole("button", { name: "Fechar" }).tap();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(board(page).getByRole("button", { name: /par encontrado$/ })).toHaveCount(12);
+    const again = page.getByRole("button", { name: "Jogar novamente", exact: true });
+    await expect(again).toBeEnabled();
+    await card(page, 0).tap();
+    await expect(page.getByText("Jogadas: 6")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await again.tap();
+    await expect(page.getByRole("button", { name: "Jogar novamente", exact: true })).toBeDisabled();
+    await expect(board(page).getByRole("button", { name: /virada para baixo$/ })).toHaveCount(12);
+    await expect(page.getByText("Jogadas: 0")).toBeVisible();
+
+    // Leaving mid-game and entering again gives the empty board.
+    await card(page, 0).tap();
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page
+      .getByRole("button", { name: /^Jogo da Memória/ })
+      .first()
+      .tap();
+    await expect(page.getByText("Toque em jogar para iniciar")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Jogar", exact: true })).toBeEnabled();
+    await expect(page.getByText("Jogadas: 0")).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("a wrong pair counts at once, ignores a third card, and turns back", async ({ page }) => {
+    await openMemory(page);
+    await deal(page);
+    const list = await faces(page);
+    const b = list.findIndex((f) => f !== list[0]);
+    const third = [1, 2, 3].find((p) => p !== b) as number;
+    await card(page, 0).tap();
+    await card(page, b).tap();
+    await expect(page.getByText("Jogadas: 1")).toBeVisible();
+    await card(page, third).tap();
+    await expect(card(page, third)).toHaveAccessibleName(/virada para baixo$/);
+    await expect(card(page, 0)).toHaveAccessibleName(/virada para cima$/);
+    // The turn-back is a state to wait for, not a time.
+    await expect(card(page, 0)).toHaveAccessibleName(/virada para baixo$/);
+    await expect(card(page, b)).toHaveAccessibleName(/virada para baixo$/);
+    await card(page, third).tap();
+    await expect(card(page, third)).toHaveAccessibleName(/virada para cima$/);
+    await expect(page.getByText("Jogadas: 1")).toBeVisible();
+  });
+
+  test("card backs fall back to the game's icon when their picture fails", async ({ page }) => {
+    await page.route("**/icone-fixo.png", (route) => route.fulfill({ status: 404 }));
+    await openMemory(page);
+    await deal(page);
+    await expect(board(page).getByRole("img", { name: "Verso" })).toHaveCount(0);
+    await expect(card(page, 0).locator("svg")).toHaveCount(1);
+    await card(page, 0).tap();
+    await expect(card(page, 0)).toHaveAccessibleName(/virada para cima$/);
+  });
+});
+
+test.describe("quiz", () => {
+  test("twenty questions answered right and wrong in turns, each with its sound", async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Record what reaches the audio API instead of playing it.
+    await page.addInitScript(() => {
+      window.__sounds = [];
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
+        window.__sounds.push(this.type);
+        return start.apply(this, args);
+      };
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        window.__sounds.push(this.src.replace(/^.*\//, ""));
+        return Promise.resolve();
+      };
+    });
+    await openQuiz(page);
+    const sounds = () => page.evaluate(() => window.__sounds.join(" "));
+    const total = QuestionBank.length;
+    for (const [i, q] of QuestionBank.entries()) {
+      await expect(page.getByText(`Questão ${i + 1} de ${total}`)).toBeVisible();
+      await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", String(i + 1));
+      await expect(page.getByRole("heading", { level: 2, name: q.question })).toBeVisible();
+      if (i === 0) await axeWhenSettled(page);
+      const right = i % 2 === 0;
+      const choice = right ? q.correctIndex : (q.correctIndex + 1) % 4;
+      await page.getByRole("button", { name: q.options[choice], exact: true }).tap();
+
+      const feedback = page.getByRole("dialog");
+      await expect(feedback).toHaveAccessibleName(
+        right ? "Resposta Correta!" : "Resposta Incorreta!",
+      );
+      await expect(feedback).toContainText(q.explanation);
+      if (right) {
+        await expect(feedback.getByText("A opção correta era:")).toHaveCount(0);
+      } else {
+        await expect(feedback.getByText("A opção correta era:")).toBeVisible();
+        await expect(feedback.getByText(q.options[q.correctIndex], { exact: true })).toBeVisible();
+      }
+      expect(await sounds()).toBe(right ? "sine sine sine sine" : "sawtooth sawtooth");
+      await page.evaluate(() => {
+        window.__sounds = [];
+      });
+      if (i === 0 || i === 1) await axeWhenSettled(page);
+
+      const last = i === total - 1;
+      const go = feedback.getByRole("button", {
+        name: last ? "Finalizar Quiz" : "Próxima Questão",
+      });
+      await expect(go).toBeFocused();
+      await go.tap();
+      await expect(feedback).toHaveCount(0);
+    }
+
+    await expect(page.getByRole("heading", { name: "Parabéns!" })).toBeVisible();
+    await expect(
+      page.getByText(
+        "Você concluiu o Quiz BrivANTA com sucesso. Agora você conhece melhor o Serviço Militar Inicial Feminino!",
+      ),
+    ).toBeVisible();
+    expect(await sounds()).toBe("gameover.mp3");
+    // No score anywhere.
+    await expect(page.locator("main")).not.toContainText(/acert|pontos|pontuação|\d+ ?\/ ?20/i);
+    await axeWhenSettled(page);
+
+    await page.getByRole("button", { name: "Voltar ao Menu" }).tap();
+    await expect(page.getByRole("heading", { level: 1, name: "Menu Principal" })).toBeVisible();
+    await page.getByRole("button", { name: /^QUIZ/ }).first().tap();
+    await expect(page.getByText(`Questão 1 de ${total}`)).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("two taps before the overlay is drawn answer once, with one sound", async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__sounds = [];
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
+        window.__sounds.push(this.type);
+        return start.apply(this, args);
+      };
+    });
+    await openQuiz(page);
+    const q = QuestionBank[0]!;
+    const wrong = (q.correctIndex + 1) % 4;
+    await page.evaluate(
+      ([a, b]) => {
+        const buttons = document.querySelectorAll<HTMLButtonElement>("main fieldset button");
+        buttons[a as number]?.click();
+        buttons[b as number]?.click();
+      },
+      [wrong, q.correctIndex],
+    );
+    await expect(page.getByRole("dialog")).toHaveAccessibleName("Resposta Incorreta!");
+    expect(await page.evaluate(() => window.__sounds.join(" "))).toBe("sawtooth sawtooth");
+  });
+
+  test("the progress bar starts at 5 % and is full on the last question", async ({ page }) => {
+    await openQuiz(page);
+    const share = () =>
+      page.evaluate(() => {
+        const track = document.querySelector("[role=progressbar]") as HTMLElement;
+        const fill = track.firstElementChild as HTMLElement;
+        const t = track.getBoundingClientRect();
+        const f = fill.getBoundingClientRect();
+        return Math.round(((Math.min(f.right, t.right) - t.left) / t.width) * 100);
+      });
+    await expect.poll(share).toBe(5);
+    for (const q of QuestionBank.slice(0, -1)) {
+      await page.getByRole("button", { name: q.options[q.correctIndex], exact: true }).tap();
+      await page.getByRole("button", { name: "Próxima Questão" }).tap();
+    }
+    await expect(page.getByText("Questão 20 de 20")).toBeVisible();
+    await expect.poll(share).toBe(100);
+  });
+});
+
+test("without any audio API both games still complete, with no console error", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    delete w.AudioContext;
+    delete w.webkitAudioContext;
+    delete w.Audio;
+  });
+  await openMemory(page);
+  expect(await page.evaluate(() => typeof (window as { Audio?: unknown }).Audio)).toBe("undefined");
+  await deal(page);
+  await playPerfectGame(page);
+  await expect(page.getByRole("dialog", { name: "Parabéns!" })).toContainText("em 6 movimentos!");
+
+  await page.getByRole("button", { name: "Menu", exact: true }).tap();
+  await page.getByRole("button", { name: /^QUIZ/ }).first().tap();
+  for (const [i, q] of QuestionBank.entries()) {
+    await page
+      .getByRole("button", {
+        name: q.options[i % 2 ? q.correctIndex : 3 - q.correctIndex],
+        exact: true,
+      })
+      .tap();
+    await page.getByRole("button", { name: /^(Próxima Questão|Finalizar Quiz)$/ }).tap();
+  }
+  await expect(page.getByRole("heading", { name: "Parabéns!" })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
