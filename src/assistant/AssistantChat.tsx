@@ -178,6 +178,7 @@ function ChatView({ chat, state, onBack }: ChatViewProps) {
           <p
             // Entries are only appended: the index is a stable identity.
             key={i}
+            data-role={message.role}
             class={`${styles.bubble} ${message.role === "user" ? styles.user : styles.model}`}
           >
             <span class="visually-hidden">{message.role === "user" ? "Você: " : "Zefira: "}</span>
