@@ -127,7 +127,7 @@ test("agree, ask and see the answer; the send button and Enter follow the guards
   const flowing = bubbles(page).nth(4);
   await expect(flowing).toHaveText("Zefira: Primeira linha.\n\nSegunda    linha,\tcom espaços.");
   // innerText is the text as laid out; the hidden speaker label stands on a line of its own.
-  const shown = await flowing.evaluate((el) => (el as HTMLElement).innerText);
+  const shown = await flowing.innerText();
   expect(shown.replace(/^Zefira:\s*/, "")).toBe("Primeira linha. Segunda linha, com espaços.");
 });
 
