@@ -5,14 +5,12 @@ import { useShell } from "../app/useShell";
 import type { Palette } from "../content/palette";
 import { URL_PRIVACIDADE } from "../content/settings";
 import styles from "./AssistantChat.module.css";
-import { type AskFn, Chat, type ChatState, canSend } from "./chat";
+import { Chat, type ChatState, canSend } from "./chat";
 import { askAssistant } from "./client";
 
 interface AssistantChatProps {
   onBack: () => void;
   colors: Palette;
-  /** The route's client; tests may hand another. */
-  ask?: AskFn;
 }
 
 const CONSENT_POINTS: readonly { lead?: string; text: string }[] = [
@@ -31,10 +29,14 @@ const CONSENT_POINTS: readonly { lead?: string; text: string }[] = [
 ];
 
 /** The assistant screen: the consent gate, then the chat with Zefira. */
-export function AssistantChat({ onBack, colors, ask = askAssistant }: AssistantChatProps) {
+export function AssistantChat({ onBack, colors }: AssistantChatProps) {
   const { shell } = useShell();
   const [chat] = useState(
-    () => new Chat({ ask, logError: (label, details) => shell.platform.logError(label, details) }),
+    () =>
+      new Chat({
+        ask: askAssistant,
+        logError: (label, details) => shell.platform.logError(label, details),
+      }),
   );
   const [state, setState] = useState<ChatState>(chat.state);
   const [hasConsented, setConsented] = useState(false);
