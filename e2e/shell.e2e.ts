@@ -58,11 +58,13 @@ test.beforeEach(async ({ context }) => {
 test("start-up replaces the loading display with home", async ({ page }) => {
   await openApp(page);
   await expect(page.getByText("CARREGANDO SISTEMA...")).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "Início" })).toHaveAttribute(
+  await expect(page.getByRole("button", { name: "Início", exact: true })).toHaveAttribute(
     "aria-current",
     "page",
   );
-  await expect(page.getByRole("button", { name: "Menu" })).not.toHaveAttribute("aria-current");
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).not.toHaveAttribute(
+    "aria-current",
+  );
   await expect(page.getByRole("button", { name: "Ver mais notícias" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Assista ao vídeo no YouTube" })).toBeVisible();
   await expect(page.getByText("Bom te ver aqui, o que deseja fazer?")).toBeVisible();
@@ -94,15 +96,15 @@ for (const place of ["home", "menu"] as const) {
   test(`every tile of ${place} reaches its screen, with Menu active there`, async ({ page }) => {
     await openApp(page);
     for (const [label, title] of TILE_TARGETS) {
-      if (place === "menu") await page.getByRole("button", { name: "Menu" }).click();
-      else await page.getByRole("button", { name: "Início" }).click();
+      if (place === "menu") await page.getByRole("button", { name: "Menu", exact: true }).click();
+      else await page.getByRole("button", { name: "Início", exact: true }).click();
       await (await tile(page, label)).click();
       await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
-      await expect(page.getByRole("button", { name: "Menu" })).toHaveAttribute(
+      await expect(page.getByRole("button", { name: "Menu", exact: true })).toHaveAttribute(
         "aria-current",
         "page",
       );
-      await expect(page.getByRole("button", { name: "Início" })).not.toHaveAttribute(
+      await expect(page.getByRole("button", { name: "Início", exact: true })).not.toHaveAttribute(
         "aria-current",
       );
       await expect(page.getByRole("button", { name: "Ver mais notícias" })).toHaveCount(0);
@@ -114,7 +116,7 @@ for (const place of ["home", "menu"] as const) {
     context,
   }) => {
     await openApp(page);
-    if (place === "menu") await page.getByRole("button", { name: "Menu" }).click();
+    if (place === "menu") await page.getByRole("button", { name: "Menu", exact: true }).click();
     for (const label of TILE_LINKS) {
       const opened = context.waitForEvent("page");
       await (await tile(page, label)).click();
@@ -137,7 +139,10 @@ test("the assistant disc marks Menu active; the news button opens outside", asyn
   await page.getByRole("button", { name: "Ver mais notícias" }).click();
   expect((await opened).url()).toContain("ovt.example/noticias");
   await page.getByRole("button", { name: /Zefira/ }).click();
-  await expect(page.getByRole("button", { name: "Menu" })).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await expect(page.getByRole("button", { name: "Assista ao vídeo no YouTube" })).toHaveCount(0);
 });
 
@@ -167,7 +172,7 @@ test("the video overlay plays the embed and only its close button leaves", async
   await page.touchscreen.tap(10, 10);
   await page.touchscreen.tap(300, 810);
   await expect(dialog).toBeVisible();
-  await expect(page.getByRole("button", { name: "Início" })).toHaveAttribute(
+  await expect(page.getByRole("button", { name: "Início", exact: true })).toHaveAttribute(
     "aria-current",
     "page",
   );
@@ -211,7 +216,7 @@ test("a failed tile picture falls back on home and menu alike", async ({ page })
   await expect(cartilha.locator("svg")).toHaveClass(/lucide-book-open/);
   // O SMIF's picture loaded and shows on both screens.
   await expect(page.getByRole("button", { name: /^O SMIF/ }).locator("img")).toBeVisible();
-  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.getByRole("button", { name: /^Compromisso OVT/ }).locator("svg")).toHaveClass(
     /lucide-shield-check/,
   );
@@ -224,7 +229,7 @@ test("a failed tile picture falls back on home and menu alike", async ({ page })
 test("a failed navigation picture shows its icon; the button keeps working", async ({ page }) => {
   await page.route("**/btn-menu.png", (route) => route.abort());
   await openApp(page);
-  const menu = page.getByRole("button", { name: "Menu" });
+  const menu = page.getByRole("button", { name: "Menu", exact: true });
   await expect(menu.locator("svg")).toHaveClass(/lucide-menu/);
   await menu.click();
   await expect(page.getByRole("heading", { name: "Menu Principal" })).toBeVisible();
@@ -246,8 +251,8 @@ test("the main art falls back to Importar Arte; a picked PNG shows at once and s
   const art = page.getByRole("img", { name: "Brivanta" });
   await expect(art).toHaveAttribute("src", /^blob:/);
   await expect.poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: "Início" }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await page.getByRole("button", { name: "Início", exact: true }).click();
   await expect(page.getByRole("img", { name: "Brivanta" })).toHaveAttribute("src", /^blob:/);
   // A tap on the picked picture does nothing.
   await page.getByRole("img", { name: "Brivanta" }).click();
@@ -273,15 +278,15 @@ test("the logo that fails is hidden, and tried again on the next entry", async (
   await openApp(page);
   await expect(page.getByRole("img", { name: "Logo OVT" })).toHaveCount(0);
   block = false;
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: "Início" }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await page.getByRole("button", { name: "Início", exact: true }).click();
   await expect(page.getByRole("img", { name: "Logo OVT" })).toBeVisible();
 });
 
 test("home and menu pass axe-core", async ({ page }) => {
   await openApp(page);
   await expectNoAxeViolations(page);
-  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Menu Principal" })).toBeVisible();
   await expect(page.getByRole("list").locator("li")).toHaveCount(12);
   await expectNoAxeViolations(page);
@@ -319,7 +324,7 @@ test("after one visit the app starts and works with the network off", async ({ p
   await page.reload();
   await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
   await expect(page.getByRole("img", { name: "Brivanta" })).toBeVisible();
-  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Menu Principal" })).toBeVisible();
   await page.getByRole("button", { name: /^Sobre o App/ }).click();
   await expect(page.getByRole("heading", { level: 1, name: /sobre o app/i })).toBeVisible();
