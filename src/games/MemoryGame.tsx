@@ -9,6 +9,8 @@ import { assetUrl } from "../content/catalog";
 import styles from "./MemoryGame.module.css";
 import { type MemoryCard, memoryOverlay } from "./memory";
 
+const companionUrl = (k: number) => assetUrl(`pares/${k + 1}.png`);
+
 const faceName = (k: number) => CardFaces[k]?.name ?? `Figura ${k + 1}`;
 
 function cardLabel(card: MemoryCard): string {
@@ -71,7 +73,7 @@ function FoundPairOverlay({ icon, onContinue }: { icon: number; onContinue: () =
         tabIndex={-1}
       >
         <div class={styles.portrait}>
-          <img src={assetUrl(`pares/${icon + 1}.png`)} alt="Par encontrado" draggable={false} />
+          <img src={companionUrl(icon)} alt="Par encontrado" decoding="async" draggable={false} />
         </div>
         {/* The companion picture carries its name and sentence; screen readers get them here. */}
         <p id="memoria-par-texto" class="visually-hidden">
@@ -144,6 +146,16 @@ export default function MemoryGame() {
     cards?.[Math.max(0, lastTapped.current)]?.focus();
   }, [overlay]);
 
+  // Fetch and decode the deal's companion pictures early, so a found pair opens at once.
+  const dealKey = memory.memoryCards.map((c) => c.iconIndex).join();
+  useEffect(() => {
+    for (const k of new Set(memory.memoryCards.map((c) => c.iconIndex))) {
+      const img = new Image();
+      img.src = companionUrl(k);
+      img.decode().catch(() => {});
+    }
+  }, [dealKey]);
+
   const tap = (p: number) => {
     lastTapped.current = p;
     shell.tapMemoryCard(p);
@@ -174,12 +186,7 @@ export default function MemoryGame() {
         </div>
         <div class={styles.scroll}>
           {/* A new deal draws a new board, so no card turns back showing a new face. */}
-          <fieldset
-            key={memory.memoryCards.map((c) => c.iconIndex).join()}
-            ref={boardRef}
-            class={styles.board}
-            aria-label="Cartas"
-          >
+          <fieldset key={dealKey} ref={boardRef} class={styles.board} aria-label="Cartas">
             {memory.memoryCards.length === 0 ? (
               <div class={styles.prompt}>
                 <Prompt aria-hidden="true" />
