@@ -120,7 +120,7 @@ async function memoryFigures(ctx: BenchContext): Promise<Record<string, string>>
   await phone.close();
   return {
     ...bytesRows("memory game opened", opened),
-    "memory game first deal: face pictures": `${KB(dealt.byKind.image.bytes)} (${dealt.urls.length} files)`,
+    "memory game first deal: faces, card back, companions": `${KB(dealt.byKind.image.bytes)} (${dealt.urls.length} files)`,
     "card turning face up (CPU 4x)": frameRow(firstTurn),
     "wrong pair: second turn, 1.2 s wait, both turn back": frameRow(turnBack),
     "first pair found: overlay opening, first sound of the page": frameRow(firstPair),
