@@ -276,8 +276,10 @@ test.describe("quiz", () => {
     await openQuiz(page);
     const share = () =>
       page.evaluate(() => {
-        const track = document.querySelector("[role=progressbar]") as HTMLElement;
-        const fill = track.firstElementChild as HTMLElement;
+        const track = document.querySelector("[role=progressbar]");
+        const fill = track?.firstElementChild;
+        // The screen's code may still be arriving behind its header.
+        if (!track || !fill) return -1;
         const t = track.getBoundingClientRect();
         const f = fill.getBoundingClientRect();
         return Math.round(((Math.min(f.right, t.right) - t.left) / t.width) * 100);
