@@ -260,6 +260,7 @@ test.describe("quiz", () => {
     await openQuiz(page);
     const q = QuestionBank[0]!;
     const wrong = (q.correctIndex + 1) % 4;
+    await expect(page.getByRole("button", { name: q.options[0], exact: true })).toBeVisible();
     await page.evaluate(
       ([a, b]) => {
         const buttons = document.querySelectorAll<HTMLButtonElement>("main fieldset button");
