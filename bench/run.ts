@@ -143,10 +143,12 @@ async function homeVisit(ctx: BenchContext, page: Page, label: string): Promise<
 }
 
 async function main(): Promise<void> {
-  const settings = { ...readSettings({}), port: 4400, host: "127.0.0.1", assistantRateLimit: 1e6 };
+  const settings = { ...readSettings({}), host: "127.0.0.1", assistantRateLimit: 1e6 };
   const server = await buildServer({ settings });
-  await server.listen({ port: settings.port, host: settings.host });
-  const origin = `http://127.0.0.1:${settings.port}`;
+  // Any free port: a bench must not collide with a server already running here.
+  await server.listen({ port: 0, host: settings.host });
+  const { port } = server.addresses()[0] as { port: number };
+  const origin = `http://127.0.0.1:${port}`;
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
