@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
 import type { ReaderId } from "../content/tiles";
@@ -32,22 +32,36 @@ export function PagedReader({
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
 
-  // Passive listeners: the swipe only reads positions, so it never holds up a scroll.
-  useEffect(() => {
+  // Attached in the same frame as the reader is drawn, so the first touch already counts.
+  // Start and end only read positions. A move that goes more sideways than up or down is
+  // held back, so that neither a scroll nor the browser's back gesture takes the swipe.
+  useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
+    let origin: { x: number; y: number } | null = null;
     const start = (e: TouchEvent) => {
       const touch = e.targetTouches[0] ?? e.changedTouches[0];
-      if (touch) shell.swipeStart(touch.clientX);
+      if (!touch) return;
+      origin = { x: touch.clientX, y: touch.clientY };
+      shell.swipeStart(touch.clientX);
+    };
+    const move = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!origin || !touch || !e.cancelable) return;
+      if (Math.abs(touch.clientX - origin.x) > Math.abs(touch.clientY - origin.y))
+        e.preventDefault();
     };
     const end = (e: TouchEvent) => {
       const touch = e.changedTouches[0];
+      origin = null;
       if (touch) shell.swipeEnd(reader, touch.clientX);
     };
     el.addEventListener("touchstart", start, { passive: true });
+    el.addEventListener("touchmove", move, { passive: false });
     el.addEventListener("touchend", end, { passive: true });
     return () => {
       el.removeEventListener("touchstart", start);
+      el.removeEventListener("touchmove", move);
       el.removeEventListener("touchend", end);
     };
   }, [shell, reader]);

@@ -1,0 +1,390 @@
+import { deflateSync } from "node:zlib";
+import type { Page } from "@playwright/test";
+import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+
+// Pictures must come from the network, where the tests can block them.
+test.use({ serviceWorkers: "block" });
+
+test.beforeEach(async ({ context }) => {
+  // Outside pages never leave the machine: answer them here.
+  await context.route(
+    /^https:\/\/(ovt\.example|www\.planalto\.gov\.br|alistamento\.eb\.mil\.br|wa\.me)\//,
+    (route) => route.fulfill({ contentType: "text/html", body: "<title>fora</title>" }),
+  );
+});
+
+/** The smallest valid PNG of one purple pixel, for the file chooser. */
+function onePixelPng(): Buffer {
+  const crc = (buf: Buffer) => {
+    let c = ~0;
+    for (const byte of buf) {
+      c ^= byte;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  const pixel = deflateSync(Buffer.from([0, 0xac, 0x5e, 0xc2]));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", pixel),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Opens a screen from its menu tile and waits until its own code has drawn it. */
+async function openFromMenu(page: Page, tile: string, screen: string) {
+  await openApp(page);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: new RegExp(`^${tile.replace(/[.?]/g, "\\$&")}`) }).click();
+  await expect(page.getByRole("region", { name: screen, exact: true })).toBeVisible();
+}
+
+/** A real one-finger drag, as the touch screen sends it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 6;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const readerPage = (page: Page) => page.locator("section[data-page]");
+const forward = (page: Page) => page.getByRole("button", { name: "Avançar" });
+
+const READERS = [
+  { tile: "O SMIF", heading: "O SMIF", pages: 4 },
+  { tile: "Fique atenta", heading: "Fique Atenta", pages: 6 },
+  { tile: "Cartilha Brivanta", heading: "Cartilha Brivanta", pages: 11 },
+] as const;
+
+for (const reader of READERS) {
+  test(`${reader.tile}: sideways swipes turn pages, never past either end`, async ({ page }) => {
+    await openFromMenu(page, reader.tile, reader.heading);
+    const y = 420;
+    // Backward on page 1 stays in the reader.
+    await drag(page, { x: 100, y }, { x: 300, y });
+    await expect(readerPage(page)).toHaveAttribute("data-page", "1");
+    await drag(page, { x: 300, y }, { x: 100, y });
+    await expect(readerPage(page)).toHaveAttribute("data-page", "2");
+    // Exactly 50 px turns nothing; 51 px does.
+    await drag(page, { x: 250, y }, { x: 200, y });
+    await expect(readerPage(page)).toHaveAttribute("data-page", "2");
+    await drag(page, { x: 200, y }, { x: 251, y });
+    await expect(readerPage(page)).toHaveAttribute("data-page", "1");
+    // A drag starting on the header counts too, and vertical travel plays no part.
+    await drag(page, { x: 320, y: 30 }, { x: 120, y: 500 });
+    await expect(readerPage(page)).toHaveAttribute("data-page", "2");
+    await expect(page.getByRole("heading", { name: "Menu Principal" })).toHaveCount(0);
+  });
+
+  test(`${reader.tile}: forward is disabled only on the last page`, async ({ page }) => {
+    await openFromMenu(page, reader.tile, reader.heading);
+    for (let n = 1; n < reader.pages; n++) {
+      await expect(readerPage(page)).toHaveAttribute("data-page", String(n));
+      await expect(forward(page)).toBeEnabled();
+      await forward(page).click();
+    }
+    await expect(readerPage(page)).toHaveAttribute("data-page", String(reader.pages));
+    await expect(forward(page)).toBeDisabled();
+    await expect(forward(page)).toHaveCSS("opacity", "0.3");
+    await expect(readerPage(page).locator("[data-current]")).toHaveCount(1);
+    const dots = readerPage(page).locator("[aria-hidden] > div > span");
+    await expect(dots).toHaveCount(reader.pages);
+    await expect(dots.last()).toHaveAttribute("data-current", "");
+    // A forward swipe on the last page stays there.
+    await drag(page, { x: 300, y: 400 }, { x: 60, y: 400 });
+    await expect(readerPage(page)).toHaveAttribute("data-page", String(reader.pages));
+  });
+}
+
+test("the back control turns back a page, and on page 1 goes to the menu", async ({ page }) => {
+  await openFromMenu(page, "O SMIF", "O SMIF");
+  await forward(page).click();
+  await forward(page).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Incorporação" })).toBeVisible();
+  await page.getByRole("button", { name: "Página anterior" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Alistamento" })).toBeVisible();
+  await page.getByRole("button", { name: "Página anterior" }).click();
+  await page.getByRole("button", { name: "Voltar ao menu" }).click();
+  await expect(page.getByRole("heading", { name: "Menu Principal" })).toBeVisible();
+});
+
+test("O SMIF left on page 3 opens again on page 1", async ({ page }) => {
+  await openFromMenu(page, "O SMIF", "O SMIF");
+  await forward(page).click();
+  await forward(page).click();
+  await expect(readerPage(page)).toHaveAttribute("data-page", "3");
+  await page.getByRole("button", { name: "Início" }).click();
+  await page.getByRole("button", { name: /^O SMIF/ }).click();
+  await expect(readerPage(page)).toHaveAttribute("data-page", "1");
+  await expect(page.getByRole("heading", { level: 1, name: "O SMIF" })).toBeVisible();
+});
+
+test("Fique atenta shows no title after page 1", async ({ page }) => {
+  await openFromMenu(page, "Fique atenta", "Fique Atenta");
+  await expect(page.getByRole("heading", { level: 1, name: "Fique Atenta" })).toBeVisible();
+  await forward(page).click();
+  await expect(readerPage(page)).toHaveAttribute("data-page", "2");
+  // The screen keeps its name for screen readers, but nothing is drawn beside the controls.
+  const title = page.getByRole("heading", { level: 1, name: "Fique Atenta" });
+  expect(await title.evaluate((h) => h.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+});
+
+test("the O SMIF links open outside and leave the reader as it was", async ({ page, context }) => {
+  await openFromMenu(page, "O SMIF", "O SMIF");
+  await forward(page).click();
+  const opened = context.waitForEvent("page");
+  await page.getByRole("link", { name: "Alistamento Online" }).click();
+  expect((await opened).url()).toBe("https://alistamento.eb.mil.br/");
+  await expect(readerPage(page)).toHaveAttribute("data-page", "2");
+  await forward(page).click();
+  await forward(page).click();
+  await expect(page.getByRole("link", { name: "Lei nº 4.375" })).toHaveAttribute(
+    "href",
+    "https://www.planalto.gov.br/ccivil_03/leis/l4375.htm",
+  );
+});
+
+test("a failed O SMIF picture shows its import box, which picks a new one", async ({ page }) => {
+  await page.route("**/smif2.png", (route) => route.abort());
+  await openFromMenu(page, "O SMIF", "O SMIF");
+  await expect(page.getByRole("img", { name: "SMIF 1" })).toBeVisible();
+  await forward(page).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Importar imagem: SMIF 2" }).click();
+  await (await chooser).setFiles({ name: "a.png", mimeType: "image/png", buffer: onePixelPng() });
+  await expect(page.getByRole("img", { name: "SMIF 2" })).toHaveAttribute("src", /^blob:/);
+});
+
+test("a booklet page that fails shows the placeholder picture, asked again on each showing", async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route("**/cart-sent/2.png", (route) => {
+    asked++;
+    return route.abort();
+  });
+  await openFromMenu(page, "Cartilha Brivanta", "Cartilha Brivanta");
+  await forward(page).click();
+  const picture = page.getByRole("img", { name: "Página 2" });
+  await expect(picture).toHaveAttribute("src", "/placeholder/800/1200?text=Imagem+Nao+Encontrada");
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(800);
+  expect(asked).toBe(1);
+  await forward(page).click();
+  await expect(page.getByRole("img", { name: "Página 3" })).toHaveAttribute(
+    "src",
+    /cart-sent\/3\.png$/,
+  );
+  await page.getByRole("button", { name: "Página anterior" }).click();
+  await expect(picture).toHaveAttribute("src", /placeholder/);
+  expect(asked).toBe(2);
+  // The page's text still reaches screen readers.
+  await expect(picture).toHaveAccessibleDescription(/O que é o SMIF/);
+});
+
+test.describe("doubt cards", () => {
+  test("a tap turns a card and the card turns back 5 s later", async ({ page }) => {
+    await page.clock.install({ time: new Date("2026-03-02T10:00:00Z") });
+    await openFromMenu(page, "Ainda Tem Dúvida", "Ainda Tem Dúvida?");
+    await page.clock.pauseAt(new Date("2026-03-02T10:01:00Z"));
+    const card = page.getByRole("button", { name: "Dúvida 1", exact: true });
+    await card.click();
+    const turned = page.locator("[data-turned]");
+    await expect(turned).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Resposta 1", exact: true })).toBeVisible();
+    await expect(turned).toHaveClass(/rotate-y-180/);
+    await page.clock.runFor(4999);
+    await expect(turned).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(turned).toHaveCount(0);
+    await expect(card).toHaveAccessibleDescription("Quem pode se alistar?");
+  });
+
+  test("a sideways drag scrolls the strip and turns no card", async ({ page }) => {
+    await openFromMenu(page, "Ainda Tem Dúvida", "Ainda Tem Dúvida?");
+    const strip = page.getByRole("list", { name: "Cartões de dúvidas" });
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(page, { x: 340, y }, { x: 60, y });
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    await expect(page.locator("[data-turned]")).toHaveCount(0);
+    // The strip comes to rest with one card in its centre.
+    await expect
+      .poll(() =>
+        strip.evaluate((el) => {
+          const mid = el.getBoundingClientRect().left + el.clientWidth / 2;
+          return Array.from(el.querySelectorAll("li")).some((li) => {
+            const r = li.getBoundingClientRect();
+            return Math.abs(r.left + r.width / 2 - mid) < 2;
+          });
+        }),
+      )
+      .toBe(true);
+    await expect(page.locator("[aria-hidden] > span")).toHaveCount(17);
+  });
+});
+
+test.describe("legislation", () => {
+  test("lists sixteen laws whose written address is the one a tap opens", async ({
+    page,
+    context,
+  }) => {
+    await openFromMenu(page, "Legislação", "Legislação");
+    const rows = page.getByRole("list", { name: "Leis" }).getByRole("listitem");
+    await expect(rows).toHaveCount(16);
+    await expect(rows.first().getByRole("heading")).toHaveText("Código Penal Militar (CPM)");
+    await expect(rows.last().getByRole("heading")).toHaveText(
+      "Lei Carolina Diekmann – Lei nº 12.737/2012",
+    );
+    for (const link of await page.getByRole("link").all())
+      expect(await link.getAttribute("href")).toBe(await link.textContent());
+    const opened = context.waitForEvent("page");
+    await rows.nth(10).getByRole("link").click();
+    expect((await opened).url()).toBe(
+      "https://www.planalto.gov.br/ccivil_03/_ato2019-2022/2021/lei/l14188.htm",
+    );
+    await expect(rows.nth(13).getByRole("link")).toHaveAttribute(
+      "href",
+      "https://www.planalto.gov.br/ccivil_03/_ato2019-2022/2021/lei/l14188.htm",
+    );
+  });
+
+  test("one failure turns all rows to the icon, one pick fills all sixteen", async ({ page }) => {
+    await page.route("**/legislacao.png", (route) => route.abort());
+    await openFromMenu(page, "Legislação", "Legislação");
+    const thumbs = page.getByRole("button", { name: "Trocar imagem da legislação" });
+    await expect(thumbs).toHaveCount(16);
+    await expect(thumbs.locator("svg")).toHaveCount(16);
+    await expect(thumbs.locator("img")).toHaveCount(0);
+    const chooser = page.waitForEvent("filechooser");
+    await thumbs.nth(7).click();
+    await (await chooser).setFiles({ name: "a.png", mimeType: "image/png", buffer: onePixelPng() });
+    await expect(thumbs.locator("img[src^='blob:']")).toHaveCount(16);
+  });
+});
+
+test.describe("contact", () => {
+  test("each row opens exactly the digits and address that it shows", async ({ page }) => {
+    await openFromMenu(page, "Fale com o OVT", "Fale com o OVT");
+    const channels = page.getByRole("link").filter({ hasNotText: /^$/ });
+    const tollFree = channels.filter({ hasText: /ligação gratuita/i });
+    await expect(tollFree.getByText("(ligação gratuita)")).toHaveCSS("text-transform", "uppercase");
+    const shown = (await tollFree.locator("strong").textContent())!;
+    expect(shown).toMatch(/^\d{4} \d{3} \d{4}$/);
+    await expect(tollFree).toHaveAttribute("href", `tel:${shown.replace(/\D/g, "")}`);
+
+    const landlines = channels.filter({ hasText: /^\(\d{2}\) \d{4}-\d{4}$/ });
+    await expect(landlines).toHaveCount(2);
+    for (const row of await landlines.all()) {
+      const text = (await row.textContent())!;
+      await expect(row).toHaveAttribute("href", `tel:${text.replace(/\D/g, "")}`);
+      expect((await row.getAttribute("href"))!.length).toBe(4 + 10);
+    }
+
+    const chat = channels.filter({ hasText: "WhatsApp" });
+    const number = (await chat.locator("span span").last().textContent())!;
+    expect(number).toMatch(/^\(\d{2}\) \d{5}-\d{4}$/);
+    await expect(chat).toHaveAttribute("href", `https://wa.me/55${number.replace(/\D/g, "")}`);
+
+    const mail = channels.filter({ hasText: "E-mail" });
+    const address = (await mail.locator("span span").last().textContent())!;
+    await expect(mail).toHaveAttribute("href", `mailto:${address}`);
+  });
+
+  test("a tap on the form picture opens the form, not the picker", async ({ page, context }) => {
+    await openFromMenu(page, "Fale com o OVT", "Fale com o OVT");
+    let picked = false;
+    page.on("filechooser", () => {
+      picked = true;
+    });
+    const opened = context.waitForEvent("page");
+    await page.getByRole("img", { name: "Formulário" }).click();
+    expect((await opened).url()).toBe("https://ovt.example/ouvidoria/mulheres/formulario");
+    expect(picked).toBe(false);
+  });
+
+  test("after a failure the upload square only picks, the margin still opens the form", async ({
+    page,
+    context,
+  }) => {
+    await page.route("**/formulario.png", (route) => route.abort());
+    await openFromMenu(page, "Fale com o OVT", "Fale com o OVT");
+    const upload = page.getByRole("button", { name: "Importar imagem: Formulário" });
+    await expect(upload).toBeVisible();
+    const before = context.pages().length;
+    const chooser = page.waitForEvent("filechooser");
+    await upload.click();
+    await chooser;
+    expect(context.pages().length).toBe(before);
+
+    const opened = context.waitForEvent("page");
+    await page.getByRole("link", { name: "Formulário" }).click({ position: { x: 4, y: 90 } });
+    expect((await opened).url()).toBe("https://ovt.example/ouvidoria/mulheres/formulario");
+  });
+});
+
+test("about: the version, the notice's straight quotes and the privacy page", async ({
+  page,
+  context,
+}) => {
+  await openFromMenu(page, "Sobre o App", "Sobre o App");
+  await expect(page.getByText("Versão 1.8.0")).toHaveCSS("text-transform", "uppercase");
+  await expect(page.getByText(/na seção "Fale com o OVT"\.$/)).toBeVisible();
+  const opened = context.waitForEvent("page");
+  await page.getByRole("link", { name: "Política de Privacidade" }).click();
+  expect((await opened).url()).toBe("https://ovt.example/brivanta/privacidade");
+  await expect(page.getByRole("heading", { level: 1, name: "Sobre o App" })).toBeVisible();
+});
+
+const AXE_SCREENS = [
+  ["O SMIF", "O SMIF"],
+  ["Fique atenta", "Fique Atenta"],
+  ["Cartilha Brivanta", "Cartilha Brivanta"],
+  ["Ainda Tem Dúvida", "Ainda Tem Dúvida?"],
+  ["Legislação", "Legislação"],
+  ["Fale com o OVT", "Fale com o OVT"],
+  ["Sobre o App", "Sobre o App"],
+] as const;
+
+for (const [tile, heading] of AXE_SCREENS) {
+  test(`axe finds nothing on ${tile}`, async ({ page }) => {
+    await openFromMenu(page, tile, heading);
+    await expectNoAxeViolations(page);
+    if (tile === "Fique atenta" || tile === "O SMIF") {
+      await forward(page).click();
+      await expectNoAxeViolations(page);
+    }
+  });
+}
+
+test("axe finds nothing on the fallbacks of the contact and legislation pictures", async ({
+  page,
+}) => {
+  await page.route(/(legislacao|formulario|mulheres)\.png$/, (route) => route.abort());
+  await openFromMenu(page, "Legislação", "Legislação");
+  await expect(page.locator("ol svg")).toHaveCount(16);
+  await expectNoAxeViolations(page);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: /^Fale com o OVT/ }).click();
+  await expect(page.getByRole("button", { name: "Importar imagem: Formulário" })).toBeVisible();
+  await expectNoAxeViolations(page);
+});
