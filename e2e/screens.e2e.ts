@@ -114,6 +114,24 @@ for (const reader of READERS) {
   });
 }
 
+test("an up-and-down drag scrolls the page and turns nothing", async ({ page }) => {
+  await openFromMenu(page, "Fique atenta", "Fique Atenta");
+  await forward(page).click();
+  await forward(page).click();
+  await expect(readerPage(page)).toHaveAttribute("data-page", "3");
+  const scrolled = () =>
+    readerPage(page).evaluate((section) => {
+      const area = Array.from(section.querySelectorAll("div")).find(
+        (d) => getComputedStyle(d).overflowY === "auto",
+      );
+      return area?.scrollTop ?? -1;
+    });
+  expect(await scrolled()).toBe(0);
+  await drag(page, { x: 200, y: 620 }, { x: 230, y: 260 });
+  await expect.poll(scrolled).toBeGreaterThan(50);
+  await expect(readerPage(page)).toHaveAttribute("data-page", "3");
+});
+
 test("the back control turns back a page, and on page 1 goes to the menu", async ({ page }) => {
   await openFromMenu(page, "O SMIF", "O SMIF");
   await forward(page).click();

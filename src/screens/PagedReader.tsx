@@ -48,8 +48,10 @@ export function PagedReader({
     const move = (e: TouchEvent) => {
       const touch = e.touches[0];
       if (!origin || !touch || !e.cancelable) return;
-      if (Math.abs(touch.clientX - origin.x) > Math.abs(touch.clientY - origin.y))
-        e.preventDefault();
+      const dx = Math.abs(touch.clientX - origin.x);
+      const dy = Math.abs(touch.clientY - origin.y);
+      // A jitter at the start of a vertical scroll is not taken for a sideways drag.
+      if (dx > 8 && dx > dy) e.preventDefault();
     };
     const end = (e: TouchEvent) => {
       const touch = e.changedTouches[0];
