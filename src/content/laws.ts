@@ -48,7 +48,7 @@ export const LawList: readonly LawEntry[] = [
   law(
     "Lei da Importunação Sexual – Lei nº 13.718/2018",
     "/ccivil_03/_ato2015-2018/2018/lei/l13718.htm",
-    "Criou os crimes de importunação sexual e de divulgação de cena de estupro, de sexo ou de nudez sem consentimento, e fez os crimes contra a liberdade sexual dispensarem a representação da vítima.",
+    "Criou os crimes de importunação sexual e de divulgação de cena de estupro, de sexo ou de nudez sem consentimento, e fez com que os crimes contra a liberdade sexual sejam processados sem depender de representação da vítima.",
   ),
   law(
     "Lei do Minuto Seguinte – Lei nº 12.845/2013",
