@@ -4,6 +4,12 @@ import { VitePWA } from "vite-plugin-pwa";
 
 const APP_COLOUR = "#625D7C";
 
+// The booklet's stand-in picture is served by our own server, so it can work offline too.
+const placeholderBase = process.env.VITE_URL_IMG_PLACEHOLDER || "/placeholder";
+const offlinePlaceholder = placeholderBase.startsWith("/")
+  ? [{ url: `${placeholderBase}/800/1200?text=Imagem+Nao+Encontrada`, revision: "1" }]
+  : [];
+
 export default defineConfig({
   publicDir: "assets",
   build: {
@@ -57,6 +63,7 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,ico}"],
         globIgnores: ["**/*.br", "**/*.gz"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        additionalManifestEntries: offlinePlaceholder,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/placeholder\//],
         cleanupOutdatedCaches: true,

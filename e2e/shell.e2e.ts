@@ -1,6 +1,5 @@
-import { deflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
-import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+import { expect, expectNoAxeViolations, onePixelPng, openApp, test } from "./fixtures";
 
 const TILE_TARGETS: [string, RegExp][] = [
   ["O SMIF", /^o smif$/i],
@@ -15,34 +14,6 @@ const TILE_TARGETS: [string, RegExp][] = [
 ];
 
 const TILE_LINKS = ["Cartilha Dizer não...", "Compromisso OVT", "Protocolo Atuação OVT"];
-
-/** The smallest valid PNG of one purple pixel, for the file chooser. */
-function onePixelPng(): Buffer {
-  const crc = (buf: Buffer) => {
-    let c = ~0;
-    for (const byte of buf) {
-      c ^= byte;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return ~c >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
-  const pixel = deflateSync(Buffer.from([0, 0xac, 0x5e, 0xc2]));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", pixel),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 async function tile(page: Page, label: string) {
   return page.getByRole("button", { name: new RegExp(`^${label.replace(/[.?]/g, "\\$&")}`) });
@@ -323,6 +294,12 @@ test("after one visit the app starts and works with the network off", async ({ p
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
+  // The booklet's stand-in picture is kept too, so a missing page still shows something.
+  const placeholder = await page.evaluate(async () => {
+    const res = await fetch("/placeholder/800/1200?text=Imagem+Nao+Encontrada");
+    return `${res.status} ${res.headers.get("content-type")}`;
+  });
+  expect(placeholder).toMatch(/^200 image\//);
   await expect(page.getByRole("img", { name: "Brivanta" })).toBeVisible();
   await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Menu Principal" })).toBeVisible();
