@@ -105,34 +105,35 @@ async function homeVisit(ctx: BenchContext, page: Page, label: string): Promise<
   await throttle(page);
   let tileReady = 0;
   let tapAnswered = 0;
+  const tile = page.getByRole("button", { name: "QUIZ" });
+  // Home's own bytes: until the first frame is up and the network is quiet, before any tap.
   const bytes = await ctx.measureBytes(page, async () => {
     await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
-    const tile = page.getByRole("button", { name: "QUIZ" });
     await tile.waitFor();
     tileReady = await page.evaluate(() => performance.now());
-    // Timed inside the page: from the finger's lift to the frame that shows the next screen.
-    const answered = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let liftedAt = 0;
-          document.addEventListener("touchend", () => (liftedAt = performance.now()), {
-            capture: true,
-            once: true,
-          });
-          const watch = new MutationObserver(() => {
-            const title = document.querySelector("h1")?.textContent ?? "";
-            if (/quiz brivanta/i.test(title) && liftedAt > 0) {
-              watch.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - liftedAt));
-            }
-          });
-          watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-        }),
-    );
-    await tile.tap();
-    tapAnswered = await answered;
     await page.waitForLoadState("networkidle");
   });
+  // Timed inside the page: from the finger's lift to the frame that shows the next screen.
+  const answered = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let liftedAt = 0;
+        document.addEventListener("touchend", () => (liftedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const watch = new MutationObserver(() => {
+          const title = document.querySelector("h1")?.textContent ?? "";
+          if (/quiz brivanta/i.test(title) && liftedAt > 0) {
+            watch.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - liftedAt));
+          }
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+  );
+  await tile.tap();
+  tapAnswered = await answered;
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
   ctx.print(label, {
     ...bytesRows(bytes),
