@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumPath } from "./e2e/chromium";
+import { CHROMIUM_FLAGS, chromiumPath } from "./e2e/chromium";
 
 // A port per run, so runs side by side don't collide; workers inherit it from the runner.
 process.env.E2E_PORT ??= String(4317 + (process.pid % 1000));
@@ -23,12 +23,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: CHROMIUM_FLAGS,
     },
     trace: "off",
   },

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { chromiumPath } from "../e2e/chromium";
+import { CHROMIUM_FLAGS, chromiumPath } from "../e2e/chromium";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
 import type { BenchContext, BenchSection, ByteReport } from "./context";
@@ -152,12 +152,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: CHROMIUM_FLAGS,
   });
   const ctx: BenchContext = {
     origin,

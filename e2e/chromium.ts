@@ -12,3 +12,11 @@ export function chromiumPath(): string {
   }
   throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
+
+/** Without these, Chromium keeps calling Google's hosts, which this closed network refuses. */
+export const CHROMIUM_FLAGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
