@@ -174,24 +174,28 @@ test.describe("memory game", () => {
   });
 });
 
+/** Records what reaches the audio API (oscillator waveforms, sample files) in window.__sounds. */
+async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__sounds = [];
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
+      window.__sounds.push(this.type);
+      return start.apply(this, args);
+    };
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__sounds.push(this.src.replace(/^.*\//, ""));
+      return Promise.resolve();
+    };
+  });
+}
+
 test.describe("quiz", () => {
   test("twenty questions answered right and wrong in turns, each with its sound", async ({
     page,
     consoleErrors,
   }) => {
-    // Record what reaches the audio API instead of playing it.
-    await page.addInitScript(() => {
-      window.__sounds = [];
-      const start = OscillatorNode.prototype.start;
-      OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
-        window.__sounds.push(this.type);
-        return start.apply(this, args);
-      };
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        window.__sounds.push(this.src.replace(/^.*\//, ""));
-        return Promise.resolve();
-      };
-    });
+    await recordSounds(page);
     await openQuiz(page);
     const sounds = () => page.evaluate(() => window.__sounds.join(" "));
     const total = QuestionBank.length;
@@ -249,14 +253,7 @@ test.describe("quiz", () => {
   });
 
   test("two taps before the overlay is drawn answer once, with one sound", async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__sounds = [];
-      const start = OscillatorNode.prototype.start;
-      OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
-        window.__sounds.push(this.type);
-        return start.apply(this, args);
-      };
-    });
+    await recordSounds(page);
     await openQuiz(page);
     const q = QuestionBank[0]!;
     const wrong = (q.correctIndex + 1) % 4;

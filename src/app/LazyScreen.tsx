@@ -58,12 +58,3 @@ export function LazyScreen({ id }: { id: LazyId }) {
     </div>
   );
 }
-
-/** Fetches a screen's code ahead of the tap that opens it. */
-export function preloadScreen(id: LazyId): void {
-  if (!loaded.has(id))
-    SCREEN_LOADERS[id]().then(
-      (m) => loaded.set(id, m.default),
-      () => {},
-    );
-}

@@ -51,25 +51,3 @@ export const WHATSAPP_NUMERO = setting("WHATSAPP_NUMERO", "5561900000000");
 export const EMAIL_OUVIDORIA = setting("EMAIL_OUVIDORIA", "ouvidoria.mulheres@ovt.example");
 // Where the app's assistant route lives; the same origin unless a deployment splits them.
 export const ASSISTANT_ENDPOINT = setting("ASSISTANT_ENDPOINT", "/api/assistant");
-
-/** Every public setting by name, for the README table and the settings test. */
-export const PUBLIC_SETTINGS = {
-  URL_NOTICIAS,
-  VIDEO_ID,
-  URL_ALISTAMENTO,
-  URL_PORTAL_LEGISLACAO,
-  URL_LEI_4375,
-  URL_IMG_PLACEHOLDER,
-  URL_PRIVACIDADE,
-  URL_CARTILHA,
-  URL_PROTOCOLO,
-  URL_PACTO_LEI,
-  URL_INSTRUCOES,
-  URL_FORM_OUVIDORIA,
-  TEL_GRATUITO,
-  TEL_FIXO_1,
-  TEL_FIXO_2,
-  WHATSAPP_NUMERO,
-  EMAIL_OUVIDORIA,
-  ASSISTANT_ENDPOINT,
-} as const;
