@@ -89,6 +89,16 @@ describe("navigateTo and the entry resets", () => {
     expect(notified).toBe(0);
   });
 
+  it("readies the audio system on entering each screen that makes sounds, and no other", () => {
+    const sounding = ["frmDuvida", "frmmemoria", "frmquiz"];
+    for (const screen of SCREEN_IDS.filter((s) => s !== "home")) {
+      const platform = new FakePlatform();
+      new AppShell(platform).navigateTo(screen);
+      expect([screen, platform.audioWarmings]).toEqual([screen, sounding.includes(screen) ? 1 : 0]);
+      expect(platform.sounds).toEqual([]);
+    }
+  });
+
   it("entering the memory game cancels a pending turn-back", () => {
     const platform = new FakePlatform(() => 0);
     const shell = new AppShell(platform);

@@ -97,6 +97,10 @@ export class AppShell {
       patch.turnedCards = new Set();
     }
     this.set(patch);
+    // The screens that make sounds: the first one must not cost a frame.
+    if (screen === "frmmemoria" || screen === "frmquiz" || screen === "frmDuvida") {
+      this.platform.warmAudio();
+    }
   }
 
   /** The only way into a reader: it always begins on page 1. */

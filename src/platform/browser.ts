@@ -1,5 +1,5 @@
-import { playErrorBuzz, playGameOverSample, playSuccessChime } from "../games/sounds";
 import type { Platform, TimerHandle } from "./platform";
+import { audioWarmer, playErrorBuzz, playGameOverSample, playSuccessChime } from "./sounds";
 
 const pickers = new Map<string, HTMLInputElement>();
 
@@ -40,6 +40,7 @@ export const browserPlatform: Platform = {
   setTimer: (run, ms) => ({ id: window.setTimeout(run, ms) }),
   clearTimer: (handle: TimerHandle) => window.clearTimeout(handle.id as number),
   random: randomUnit,
+  warmAudio: audioWarmer(),
   playSuccessChime,
   playErrorBuzz,
   playGameOverSample,

@@ -4,6 +4,8 @@ export interface Platform {
   clearTimer(handle: TimerHandle): void;
   /** A number in [0, 1), uniformly distributed. */
   random(): number;
+  /** Readies the audio system ahead of the first sound, without a sound of its own. */
+  warmAudio(): void;
   playSuccessChime(): void;
   playErrorBuzz(): void;
   playGameOverSample(): void;

@@ -11,6 +11,7 @@ export class FakePlatform implements Platform {
   now = 0;
   readonly timers: PendingTimer[] = [];
   readonly sounds: string[] = [];
+  audioWarmings = 0;
   readonly opened: string[] = [];
   readonly picks: string[] = [];
   readonly held = new Map<string, Blob>();
@@ -52,6 +53,10 @@ export class FakePlatform implements Platform {
 
   random(): number {
     return this.randomSource();
+  }
+
+  warmAudio(): void {
+    this.audioWarmings += 1;
   }
 
   playSuccessChime(): void {

@@ -71,6 +71,35 @@ function synthesise(
   }
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 300 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Readies the audio system ahead of the first sound, once per page. A page's first context
+ * costs Chromium tens of milliseconds of main thread, later ones a few, so the cost is paid
+ * while nothing moves instead of in the frame of a tap. The context makes no sound and is
+ * closed at once: every sound still builds on a fresh context of its own.
+ */
+export function audioWarmer(
+  create: ContextFactory = browserContext,
+  later: (run: () => void) => void = whenIdle,
+): () => void {
+  let warmed = false;
+  return () => {
+    if (warmed) return;
+    warmed = true;
+    later(() => {
+      try {
+        closeQuietly(create());
+      } catch {
+        // No synthesiser: the sounds stay silent anyway.
+      }
+    });
+  };
+}
+
 /** Four quick, overlapping sine blips, 0.35 s in all. */
 export function playSuccessChime(create: ContextFactory = browserContext): void {
   synthesise(create, (ctx, t0) =>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type ContextFactory, playErrorBuzz, playGameOverSample, playSuccessChime } from "./sounds";
+import {
+  audioWarmer,
+  type ContextFactory,
+  playErrorBuzz,
+  playGameOverSample,
+  playSuccessChime,
+} from "./sounds";
 
 type Event =
   { kind: "set"; value: number; at: number } | { kind: "ramp"; value: number; at: number };
@@ -313,6 +319,34 @@ describe("synthesis lifecycle and guards", () => {
     } finally {
       if (saved) scope.AudioContext = saved;
     }
+  });
+});
+
+describe("audio warm-up", () => {
+  it("opens and closes one silent context, once per page, when the deferred run comes", () => {
+    const { made, create } = recorder(5);
+    const deferred: (() => void)[] = [];
+    const warm = audioWarmer(create, (run) => deferred.push(run));
+    warm();
+    warm();
+    expect(made).toHaveLength(0);
+    expect(deferred).toHaveLength(1);
+    deferred[0]!();
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ closed: 1, oscillators: [], gains: [] });
+    // Every sound still gets a fresh context of its own.
+    playSuccessChime(create);
+    expect(made).toHaveLength(2);
+  });
+
+  it("stays silent and throws nothing without a synthesiser", () => {
+    const warm = audioWarmer(
+      () => {
+        throw new Error("no audio synthesiser");
+      },
+      (run) => run(),
+    );
+    expect(() => warm()).not.toThrow();
   });
 });
 
