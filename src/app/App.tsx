@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
 import { Home } from "./Home";
@@ -12,7 +12,13 @@ import { VideoOverlay } from "./VideoOverlay";
 
 export function App({ shell }: { shell: AppShell }) {
   const [state, setState] = useState(shell.state);
-  useEffect(() => shell.subscribe(setState), [shell]);
+  // Subscribed while the first frame is drawn, and caught up with any change made before,
+  // such as the window's first measurement.
+  useLayoutEffect(() => {
+    const unsubscribe = shell.subscribe(setState);
+    setState(shell.state);
+    return unsubscribe;
+  }, [shell]);
   const { screen } = state;
   const withFloating = screen === "home" || screen === "menu";
   return (
