@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAssistant } from "./assistant";
+import { registerHealth } from "./health";
+import { openLimits } from "./limits";
 import { registerPlaceholder } from "./placeholder";
 import { registerSecurity } from "./security";
 import type { ServerSettings } from "./settings";
@@ -34,7 +36,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     imageOrigins: options.imageOrigins,
   });
 
-  await registerAssistant(app, settings);
+  const limits = openLimits({
+    redisUrl: settings.redisUrl,
+    dailyLimit: settings.assistantDailyLimit,
+    onRedisChange: (up, detail) =>
+      up ? app.log.info("Redis reachable again") : app.log.warn(`Redis unreachable: ${detail}`),
+  });
+  app.addHook("onClose", () => limits.close());
+  await registerHealth(app, { apiKeySet: Boolean(settings.assistantApiKey), limits });
+  await registerAssistant(app, settings, limits);
   await registerPlaceholder(app);
   await registerStatic(app, settings.distDir);
 

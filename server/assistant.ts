@@ -1,6 +1,13 @@
 import rateLimit from "@fastify/rate-limit";
 import { GoogleGenAI } from "@google/genai";
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import {
+  BUDGET_SPENT_MESSAGE,
+  failClosed,
+  type Limits,
+  neverSent,
+  RATE_LIMIT_NAMESPACE,
+} from "./limits";
 import type { ServerSettings } from "./settings";
 
 export const ASSISTANT_PATH = "/api/assistant";
@@ -62,11 +69,20 @@ function isJson(contentType: string | undefined): boolean {
 }
 
 /** The assistant route: the browser posts the conversation, the server asks Gemini. */
-export async function registerAssistant(app: FastifyInstance, settings: ServerSettings) {
+export async function registerAssistant(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  limits: Limits,
+) {
   // Its own scope, so the rate limit and the error wording stay with this route.
   await app.register(async (scope) => {
     await scope.register(rateLimit, {
       global: false,
+      max: settings.assistantRateLimit,
+      timeWindow: 60_000,
+      // Set: every copy counts each client in the one Redis.
+      redis: limits.redis,
+      nameSpace: RATE_LIMIT_NAMESPACE,
       // Thrown as the error, so the scope's error handler words it like every other refusal.
       errorResponseBuilder: (_req, context) =>
         Object.assign(
@@ -85,7 +101,7 @@ export async function registerAssistant(app: FastifyInstance, settings: ServerSe
 
     scope.setErrorHandler((error: FastifyError, _req, reply) => {
       const status = error.statusCode ?? 500;
-      if (status === 429) return refuse(reply, 429, error.message);
+      if (status === 429 || status === 503) return refuse(reply, status, error.message);
       if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE")
         return refuse(reply, 400, "O corpo passa do limite de 64 KB.");
       if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE")
@@ -98,7 +114,7 @@ export async function registerAssistant(app: FastifyInstance, settings: ServerSe
     scope.route({
       method: "POST",
       url: ASSISTANT_PATH,
-      config: { rateLimit: { max: settings.assistantRateLimit, timeWindow: 60_000 } },
+      onRequest: failClosed(scope.rateLimit()),
       handler: async (req, reply) => {
         if (!isJson(req.headers["content-type"]))
           return refuse(reply, 400, "O corpo deve ser enviado como application/json.");
@@ -107,6 +123,7 @@ export async function registerAssistant(app: FastifyInstance, settings: ServerSe
         const apiKey = settings.assistantApiKey;
         if (!apiKey) return refuse(reply, 503, MISSING_KEY_MESSAGE);
 
+        if (!(await limits.budget.take())) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
         const signal = AbortSignal.timeout(settings.assistantTimeoutMs);
         try {
           // A client of its own for every request: nothing outlives the request.
@@ -126,6 +143,7 @@ export async function registerAssistant(app: FastifyInstance, settings: ServerSe
           });
           return reply.send({ text: response.text ?? "" });
         } catch (error) {
+          if (neverSent(error)) await limits.budget.refund();
           if (signal.aborted)
             return refuse(
               reply,

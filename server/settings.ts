@@ -9,6 +9,10 @@ export interface ServerSettings {
   assistantRateLimit: number;
   assistantTimeoutMs: number;
   trustProxy: boolean | string;
+  /** Where every copy keeps its limits; unset keeps them in this copy's memory. */
+  redisUrl: string | undefined;
+  /** Most upstream calls a day, all copies together; unset is no budget. */
+  assistantDailyLimit: number | undefined;
 }
 
 function positiveInt(raw: string | undefined, fallback: number, name: string): number {
@@ -16,6 +20,13 @@ function positiveInt(raw: string | undefined, fallback: number, name: string): n
   const n = Number(raw);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number`);
   return n;
+}
+
+function redisUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (!URL.canParse(raw) || !/^rediss?:$/.test(new URL(raw).protocol))
+    throw new Error("REDIS_URL must be a redis:// or rediss:// address");
+  return raw;
 }
 
 /** Reads `.env` (when present) into the environment; variables already set win. */
@@ -39,5 +50,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         : trust === "true"
           ? true
           : trust,
+    redisUrl: redisUrl(env.REDIS_URL),
+    assistantDailyLimit: env.ASSISTANT_DAILY_LIMIT
+      ? positiveInt(env.ASSISTANT_DAILY_LIMIT, 0, "ASSISTANT_DAILY_LIMIT")
+      : undefined,
   };
 }

@@ -1,0 +1,341 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { Redis } from "ioredis";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { failureText } from "../src/assistant/chat";
+import { buildServer } from "./app";
+import { ASSISTANT_PATH } from "./assistant";
+import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./fakeGemini";
+import { HEALTH_PATH, READY_PATH } from "./health";
+import {
+  BUDGET_SPENT_MESSAGE,
+  budgetDay,
+  LIMITS_DOWN_MESSAGE,
+  LimitsUnavailable,
+  openLimits,
+} from "./limits";
+import { freePort, type RedisServer, startRedisServer } from "./redisServer";
+import { readSettings, type ServerSettings } from "./settings";
+
+const KEY = "test-key-redis-5c1e";
+const ask = (text = "Quando me alisto?") => ({ contents: [{ role: "user", parts: [{ text }] }] });
+
+let redis: RedisServer;
+let fake: FakeGemini;
+let dist: string;
+const servers: FastifyInstance[] = [];
+
+beforeAll(async () => {
+  [redis, fake] = await Promise.all([startRedisServer(), startFakeGemini({ apiKey: KEY })]);
+  dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
+});
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  await Promise.all([redis.close(), fake.close()]);
+});
+
+// Every test starts from an empty Redis: counters of one never leak into the next.
+beforeEach(async () => {
+  const admin = new Redis(redis.url, { lazyConnect: true });
+  await admin.connect();
+  await admin.flushall();
+  admin.disconnect();
+});
+
+type Store = "memory" | "Redis";
+
+async function copy(store: Store, patch: Partial<ServerSettings> = {}) {
+  const app = await buildServer({
+    settings: {
+      ...readSettings({}),
+      distDir: dist,
+      assistantApiKey: KEY,
+      geminiBaseUrl: fake.url,
+      assistantRateLimit: 1000,
+      redisUrl: store === "Redis" ? redis.url : undefined,
+      ...patch,
+    },
+  });
+  servers.push(app);
+  await ready(app);
+  return app;
+}
+
+async function ready(app: FastifyInstance) {
+  await expect
+    .poll(async () => (await app.inject({ url: READY_PATH })).statusCode, { timeout: 10_000 })
+    .toBe(200);
+}
+
+function post(app: FastifyInstance, payload: unknown = ask(), remoteAddress = "10.1.1.1") {
+  return app.inject({
+    method: "POST",
+    url: ASSISTANT_PATH,
+    remoteAddress,
+    headers: { "content-type": "application/json" },
+    payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+  });
+}
+
+describe("two copies", () => {
+  it.each([
+    // In memory each copy counts on its own: the client gets the limit once per copy.
+    ["memory", 6],
+    ["Redis", 3],
+  ] as const)(
+    "with the limits in %s let one client alternating between them through %i times of 8",
+    async (store, allowed) => {
+      const copies = [
+        await copy(store, { assistantRateLimit: 3 }),
+        await copy(store, { assistantRateLimit: 3 }),
+      ];
+      const codes: number[] = [];
+      for (let i = 0; i < 8; i++)
+        codes.push((await post(copies[i % 2] as FastifyInstance, ask(), "10.2.2.2")).statusCode);
+      expect(codes.filter((c) => c === 200)).toHaveLength(allowed);
+      expect(codes.slice(allowed).every((c) => c === 429)).toBe(true);
+      // Another client keeps its own count.
+      expect((await post(copies[1] as FastifyInstance, ask(), "10.3.3.3")).statusCode).toBe(200);
+    },
+  );
+
+  it.each(["memory", "Redis"] as const)(
+    "with the budget in %s spend it together, counting only calls sent upstream",
+    async (store) => {
+      const patch = { assistantDailyLimit: 3, assistantRateLimit: 2 };
+      const copies =
+        store === "Redis"
+          ? [await copy(store, patch), await copy(store, patch)]
+          : [await copy(store, patch)];
+      const at = (i: number) => copies[i % copies.length] as FastifyInstance;
+      const before = fake.received.length;
+
+      // Refused before any call: a bad body, a rate-limited client, no key.
+      expect((await post(at(0), "{oi")).statusCode).toBe(400);
+      for (const i of [0, 1]) expect((await post(at(i), ask(), "10.4.4.4")).statusCode).toBe(200);
+      expect((await post(at(0), ask(), "10.4.4.4")).statusCode).toBe(429);
+      // Sent, then failed upstream: it was spent all the same.
+      expect((await post(at(1), ask(FAKE_MARKERS.serverError), "10.5.5.5")).statusCode).toBe(502);
+
+      const refused = [await post(at(0), ask(), "10.6.6.6"), await post(at(1), ask(), "10.7.7.7")];
+      for (const res of refused) {
+        expect(res.statusCode).toBe(503);
+        expect(res.json()).toEqual({ error: { message: BUDGET_SPENT_MESSAGE } });
+      }
+      expect(fake.received.length - before).toBe(3);
+    },
+  );
+
+  it("give back a call that never reached the upstream", async () => {
+    const closed = await freePort();
+    const unreachable = await copy("Redis", {
+      assistantDailyLimit: 1,
+      geminiBaseUrl: `http://127.0.0.1:${closed}`,
+    });
+    const working = await copy("Redis", { assistantDailyLimit: 1 });
+    for (const ip of ["10.8.0.1", "10.8.0.2"])
+      expect((await post(unreachable, ask(), ip)).statusCode).toBe(502);
+    expect((await post(working, ask(), "10.8.0.3")).statusCode).toBe(200);
+    expect((await post(working, ask(), "10.8.0.4")).statusCode).toBe(503);
+  });
+});
+
+describe("the daily budget", () => {
+  it.each([
+    ["2026-12-24T02:59:59Z", "2026-12-23"],
+    ["2026-12-24T03:00:00Z", "2026-12-24"],
+    ["2027-01-01T01:00:00Z", "2026-12-31"],
+  ])("counts %s as the Brasília day %s", (instant, day) => {
+    expect(budgetDay(new Date(instant))).toBe(day);
+  });
+
+  it.each(["memory", "Redis"] as const)("in %s opens again when the day turns", async (store) => {
+    let now = new Date("2026-12-24T02:59:00Z");
+    const limits = openLimits({
+      redisUrl: store === "Redis" ? redis.url : undefined,
+      dailyLimit: 2,
+      now: () => now,
+    });
+    try {
+      await expect.poll(() => limits.problem()).toBeNull();
+      const takes = [await limits.budget.take(), await limits.budget.take()];
+      takes.push(await limits.budget.take());
+      now = new Date("2026-12-24T03:00:01Z");
+      takes.push(await limits.budget.take());
+      expect(takes).toEqual([true, true, false, true]);
+    } finally {
+      await limits.close();
+    }
+  });
+});
+
+describe("health and readiness", () => {
+  it.each([
+    ["no key", "memory", { assistantApiKey: undefined }, 503, ["ASSISTANT_API_KEY não definida"]],
+    ["a key, limits in memory", "memory", {}, 200, undefined],
+    ["a key, limits in Redis", "Redis", {}, 200, undefined],
+  ] as const)("with %s (%s) /readyz answers %i", async (_name, store, patch, status, reasons) => {
+    const app = await buildServer({
+      settings: {
+        ...readSettings({}),
+        distDir: dist,
+        assistantApiKey: KEY,
+        redisUrl: store === "Redis" ? redis.url : undefined,
+        ...patch,
+      },
+    });
+    servers.push(app);
+    const alive = await app.inject({ url: HEALTH_PATH });
+    expect(alive.statusCode).toBe(200);
+    expect(alive.json()).toEqual({ status: "ok" });
+    await expect
+      .poll(async () => (await app.inject({ url: READY_PATH })).statusCode, { timeout: 10_000 })
+      .toBe(status);
+    const final = await app.inject({ url: READY_PATH });
+    expect(final.json().reasons).toEqual(reasons);
+    for (const r of [alive, final]) expect(r.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("are never rate-limited and spend nothing of the client's limit", async () => {
+    const app = await copy("Redis", { assistantRateLimit: 1 });
+    for (let i = 0; i < 30; i++)
+      for (const url of [HEALTH_PATH, READY_PATH])
+        expect((await app.inject({ url, remoteAddress: "10.9.9.9" })).statusCode).toBe(200);
+    expect((await post(app, ask(), "10.9.9.9")).statusCode).toBe(200);
+  });
+});
+
+describe("Redis down", () => {
+  it.each([
+    ["stopped", () => redis.stop(), () => redis.start()],
+    ["frozen", async () => redis.pause(), async () => redis.resume()],
+  ])(
+    "%s: the assistant refuses at once, static files and /healthz go on, every copy recovers by itself",
+    async (_name, down, up) => {
+      const copies = [await copy("Redis"), await copy("Redis", { assistantDailyLimit: 100 })];
+      for (const app of copies) expect((await post(app)).statusCode).toBe(200);
+      const before = fake.received.length;
+
+      await down();
+      try {
+        for (const app of copies) {
+          const started = Date.now();
+          const res = await post(app);
+          expect(res.statusCode).toBe(503);
+          expect(res.json()).toEqual({ error: { message: LIMITS_DOWN_MESSAGE } });
+          expect(Date.now() - started).toBeLessThan(2_000);
+          expect((await app.inject({ url: "/" })).statusCode).toBe(200);
+          expect((await app.inject({ url: HEALTH_PATH })).statusCode).toBe(200);
+          const readiness = await app.inject({ url: READY_PATH });
+          expect(readiness.statusCode).toBe(503);
+          expect(readiness.json().reasons).toEqual(["Redis inacessível (REDIS_URL)"]);
+        }
+        expect(fake.received.length).toBe(before);
+      } finally {
+        await up();
+      }
+
+      for (const app of copies) {
+        await ready(app);
+        expect((await post(app)).statusCode).toBe(200);
+      }
+    },
+  );
+
+  it("a budget that cannot be asked refuses rather than allowing", async () => {
+    const limits = openLimits({ redisUrl: `redis://127.0.0.1:${await freePort()}`, dailyLimit: 5 });
+    try {
+      await expect(limits.budget.take()).rejects.toBeInstanceOf(LimitsUnavailable);
+    } finally {
+      await limits.close();
+    }
+  });
+
+  it("words its refusals so the chat shows them whole, read as neither quota nor network", () => {
+    for (const message of [LIMITS_DOWN_MESSAGE, BUDGET_SPENT_MESSAGE])
+      expect(failureText(new Error(message))).toBe(`ERRO TÉCNICO: ${message}`);
+  });
+});
+
+describe("the server program", () => {
+  async function run(env: Record<string, string>, feed: (origin: string) => Promise<void>) {
+    const port = await freePort();
+    const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: dist, ...env },
+    });
+    let output = "";
+    for (const stream of [child.stdout, child.stderr]) stream?.on("data", (d) => (output += d));
+    const origin = `http://127.0.0.1:${port}`;
+    await expect
+      .poll(
+        () =>
+          fetch(origin + READY_PATH).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(200);
+    await feed(origin);
+    const exited = new Promise((resolve) => child.on("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+    return output;
+  }
+
+  it("logs no probe, and one line each when Redis goes and comes back", async () => {
+    const output = await run(
+      { ASSISTANT_API_KEY: KEY, GEMINI_BASE_URL: fake.url, REDIS_URL: redis.url },
+      async (origin) => {
+        for (let i = 0; i < 5; i++)
+          for (const path of [HEALTH_PATH, READY_PATH]) await fetch(origin + path);
+        await fetch(origin + ASSISTANT_PATH, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(ask()),
+        });
+        await redis.stop();
+        await expect.poll(() => fetch(origin + READY_PATH).then((r) => r.status)).toBe(503);
+        await fetch(origin + READY_PATH);
+        await redis.start();
+        await expect
+          .poll(() => fetch(origin + READY_PATH).then((r) => r.status), { timeout: 10_000 })
+          .toBe(200);
+      },
+    );
+    expect(output).toContain(ASSISTANT_PATH);
+    expect(output).not.toContain(HEALTH_PATH);
+    expect(output).not.toContain(READY_PATH);
+    expect(output.match(/Redis unreachable/g)).toHaveLength(1);
+    expect(output.match(/Redis reachable again/g)).toHaveLength(1);
+  }, 60_000);
+});
+
+describe("settings", () => {
+  it.each([
+    [{ REDIS_URL: "localhost:6379" }, /REDIS_URL/],
+    [{ REDIS_URL: "http://127.0.0.1:6379" }, /REDIS_URL/],
+    [{ ASSISTANT_DAILY_LIMIT: "0" }, /ASSISTANT_DAILY_LIMIT/],
+    [{ ASSISTANT_DAILY_LIMIT: "mil" }, /ASSISTANT_DAILY_LIMIT/],
+    [{ ASSISTANT_DAILY_LIMIT: "2.5" }, /ASSISTANT_DAILY_LIMIT/],
+  ])("refuses %o", (env, named) => {
+    expect(() => readSettings(env)).toThrow(named);
+  });
+
+  it.each([
+    [{}, undefined, undefined],
+    [{ REDIS_URL: "", ASSISTANT_DAILY_LIMIT: "" }, undefined, undefined],
+    [
+      { REDIS_URL: "rediss://user:pw@cache.example:6380/2", ASSISTANT_DAILY_LIMIT: "5000" },
+      "rediss://user:pw@cache.example:6380/2",
+      5000,
+    ],
+  ])("reads %o", (env, redisUrl, assistantDailyLimit) => {
+    expect(readSettings(env)).toMatchObject({ redisUrl, assistantDailyLimit });
+  });
+});

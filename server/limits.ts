@@ -1,0 +1,199 @@
+// The server's only state: the per-client rate limit and the assistant's daily budget. With
+// REDIS_URL every copy keeps both in one Redis; without it, one copy keeps them in memory.
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { Redis } from "ioredis";
+
+/** Redis calls give up this soon, so an outage is answered at once rather than hanging. */
+export const REDIS_COMMAND_TIMEOUT_MS = 300;
+const REDIS_CONNECT_TIMEOUT_MS = 1_000;
+/** Reconnecting never stops; the wait between tries grows to this. */
+const REDIS_RETRY_MAX_MS = 500;
+
+export const RATE_LIMIT_NAMESPACE = "brivanta:assistant:rate:";
+const BUDGET_PREFIX = "brivanta:assistant:daily:";
+/** A day's counter outlives its day by one, then Redis drops it. */
+const BUDGET_TTL_SECONDS = 2 * 24 * 60 * 60;
+
+export const LIMITS_DOWN_MESSAGE = "Assistente fora do ar agora. Tente em instantes.";
+export const BUDGET_SPENT_MESSAGE = "Limite diário de perguntas atingido. Volte amanhã.";
+
+/** A refusal because the store of the limits cannot be asked: never a reason to go unlimited. */
+export class LimitsUnavailable extends Error {
+  readonly statusCode = 503;
+  constructor(cause: unknown) {
+    super(LIMITS_DOWN_MESSAGE, { cause });
+  }
+}
+
+/** The recruits' day: the budget turns at midnight in Brasília. */
+const dayFormat = new Intl.DateTimeFormat("en-CA", {
+  timeZone: "America/Sao_Paulo",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+});
+
+export function budgetDay(now: Date): string {
+  return dayFormat.format(now);
+}
+
+export interface DailyBudget {
+  /** Reserves one upstream call for today; false when today's calls are spent. */
+  take(): Promise<boolean>;
+  /** Gives back a reservation whose call never left. */
+  refund(): Promise<void>;
+}
+
+export interface LimitsOptions {
+  redisUrl: string | undefined;
+  /** Most upstream calls a day, all copies together; undefined is no budget. */
+  dailyLimit: number | undefined;
+  now?: () => Date;
+  /** Told once when Redis goes away and once when it is back. */
+  onRedisChange?: (up: boolean, detail: string) => void;
+}
+
+export interface Limits {
+  /** The shared store, when there is one. */
+  redis: Redis | undefined;
+  budget: DailyBudget;
+  /** Why the limits cannot be kept right now, or null when they can. */
+  problem(): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+const UNLIMITED: DailyBudget = { take: async () => true, refund: async () => {} };
+
+function memoryBudget(limit: number, now: () => Date): DailyBudget {
+  let day = "";
+  let spent = 0;
+  return {
+    async take() {
+      const today = budgetDay(now());
+      if (today !== day) {
+        day = today;
+        spent = 0;
+      }
+      if (spent >= limit) return false;
+      spent++;
+      return true;
+    },
+    async refund() {
+      if (spent > 0) spent--;
+    },
+  };
+}
+
+// One round trip, so copies racing for the last call cannot both get it.
+const TAKE = `
+local spent = redis.call('INCR', KEYS[1])
+if spent == 1 then redis.call('EXPIRE', KEYS[1], ARGV[2]) end
+if spent > tonumber(ARGV[1]) then
+  redis.call('DECR', KEYS[1])
+  return 0
+end
+return 1`;
+const REFUND = `
+local spent = tonumber(redis.call('GET', KEYS[1]) or '0')
+if spent > 0 then redis.call('DECR', KEYS[1]) end
+return 0`;
+
+type BudgetRedis = Redis & {
+  budgetTake(key: string, limit: number, ttl: number): Promise<number>;
+  budgetRefund(key: string): Promise<number>;
+};
+
+function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget {
+  redis.defineCommand("budgetTake", { numberOfKeys: 1, lua: TAKE });
+  redis.defineCommand("budgetRefund", { numberOfKeys: 1, lua: REFUND });
+  const client = redis as BudgetRedis;
+  // A reservation is refunded to the day it was taken on, even if the day turns meanwhile.
+  let lastKey = "";
+  return {
+    async take() {
+      lastKey = BUDGET_PREFIX + budgetDay(now());
+      try {
+        return (await client.budgetTake(lastKey, limit, BUDGET_TTL_SECONDS)) === 1;
+      } catch (error) {
+        throw new LimitsUnavailable(error);
+      }
+    },
+    async refund() {
+      await client.budgetRefund(lastKey || BUDGET_PREFIX + budgetDay(now())).catch(() => {});
+    },
+  };
+}
+
+export function openLimits(options: LimitsOptions): Limits {
+  const now = options.now ?? (() => new Date());
+  if (!options.redisUrl) {
+    return {
+      redis: undefined,
+      budget: options.dailyLimit ? memoryBudget(options.dailyLimit, now) : UNLIMITED,
+      problem: async () => null,
+      close: async () => {},
+    };
+  }
+
+  const redis = new Redis(options.redisUrl, {
+    // Refuse at once while disconnected instead of queueing behind a dead link.
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 0,
+    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
+    connectTimeout: REDIS_CONNECT_TIMEOUT_MS,
+    retryStrategy: (times) => Math.min(50 * times, REDIS_RETRY_MAX_MS),
+  });
+  let up = true;
+  let closing = false;
+  const report = (now: boolean, detail: string) => {
+    if (now === up || closing) return;
+    up = now;
+    options.onRedisChange?.(now, detail);
+  };
+  redis.on("error", (error: Error) => report(false, error.message));
+  redis.on("close", () => report(false, "connection closed"));
+  redis.on("ready", () => report(true, "ready"));
+
+  return {
+    redis,
+    budget: options.dailyLimit ? redisBudget(redis, options.dailyLimit, now) : UNLIMITED,
+    async problem() {
+      try {
+        await redis.ping();
+        report(true, "ready");
+        return null;
+      } catch (error) {
+        // A frozen Redis keeps its connection open: only a probe sees it gone.
+        report(false, (error as Error).message);
+        return "Redis inacessível (REDIS_URL)";
+      }
+    },
+    async close() {
+      closing = true;
+      redis.disconnect();
+    },
+  };
+}
+
+// Failures of the connection's first step: nothing reached the upstream, so nothing was spent.
+const NOT_CONNECTED = new Set(["ECONNREFUSED", "ENOTFOUND", "EAI_AGAIN"]);
+
+export function neverSent(error: unknown): boolean {
+  const code = (error as { cause?: { code?: unknown } })?.cause?.code;
+  return typeof code === "string" && NOT_CONNECTED.has(code);
+}
+
+type Hook = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+/** The rate-limit hook with a store that fails refusing the request, never letting it through. */
+export function failClosed(limiter: Hook): Hook {
+  return async (req, reply) => {
+    try {
+      await limiter(req, reply);
+    } catch (error) {
+      // The limit's own refusal carries its status; anything else is the store failing.
+      if (typeof (error as { statusCode?: unknown }).statusCode === "number") throw error;
+      throw new LimitsUnavailable(error);
+    }
+  };
+}
