@@ -4,20 +4,28 @@ import { registerHealth } from "./health";
 import { openLimits } from "./limits";
 import { registerPlaceholder } from "./placeholder";
 import { registerSecurity } from "./security";
-import type { ServerSettings } from "./settings";
+import type { ServerSettings, TrustProxy } from "./settings";
 import { inlineStyleOf, registerStatic } from "./static";
 
 export interface BuildOptions {
   settings: ServerSettings;
-  /** Extra origins the pictures may come from (a placeholder service). */
-  imageOrigins?: readonly string[];
   logger?: boolean;
+}
+
+/** Fastify's own hop count trusts nobody: count the hops here, the proxy's address first. */
+function proxyTrust(trust: TrustProxy) {
+  return typeof trust === "number" ? (_address: string, hop: number) => hop < trust : trust;
+}
+
+/** A deployment that builds with an outside placeholder service must let its pictures in. */
+function imageOrigins(placeholderUrl: string): string[] {
+  return /^https?:\/\//.test(placeholderUrl) ? [new URL(placeholderUrl).origin] : [];
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     bodyLimit: 64 * 1024,
     // Request logs carry method, path and status only: never bodies, never headers.
     logger: options.logger
@@ -33,7 +41,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await registerSecurity(app, {
     inlineStyle: inlineStyleOf(settings.distDir),
-    imageOrigins: options.imageOrigins,
+    imageOrigins: imageOrigins(settings.imagePlaceholderUrl),
   });
 
   const limits = openLimits({

@@ -246,19 +246,73 @@ describe("the door", () => {
     expect((await from("10.0.0.2")).statusCode).toBe(200);
   });
 
-  it("tells clients apart by X-Forwarded-For only behind a trusted proxy", async () => {
-    const count = async (trustProxy: boolean) => {
-      const app = await server({ assistantRateLimit: 1, trustProxy });
+  // Each row: the proxy setting, then the peer and X-Forwarded-For of two requests in a row.
+  // With a limit of one a minute, "same" means the second was counted as the first's client.
+  it.each([
+    [
+      "no proxy: the header is ignored",
+      false,
+      ["10.0.0.9", "1.1.1.1"],
+      ["10.0.0.9", "2.2.2.2"],
+      "same",
+    ],
+    [
+      "one hop: the address the proxy appended",
+      1,
+      ["10.0.0.9", "6.6.6.6, 1.1.1.1"],
+      ["10.0.0.9", "7.7.7.7, 1.1.1.1"],
+      "same",
+    ],
+    [
+      "one hop: two clients behind it",
+      1,
+      ["10.0.0.9", "1.1.1.1"],
+      ["10.0.0.9", "2.2.2.2"],
+      "apart",
+    ],
+    [
+      "a listed proxy",
+      ["10.0.0.9"],
+      ["10.0.0.9", "6.6.6.6, 1.1.1.1"],
+      ["10.0.0.9", "7.7.7.7, 1.1.1.1"],
+      "same",
+    ],
+    [
+      "a listed proxy: two clients behind it",
+      ["10.0.0.9"],
+      ["10.0.0.9", "1.1.1.1"],
+      ["10.0.0.9", "2.2.2.2"],
+      "apart",
+    ],
+    [
+      "a listed proxy: a client beside it names itself in vain",
+      ["10.0.0.9"],
+      ["10.0.0.7", "1.1.1.1"],
+      ["10.0.0.7", "2.2.2.2"],
+      "same",
+    ],
+  ] as const)(
+    "tells clients apart by X-Forwarded-For: %s",
+    async (_name, trustProxy, first, second, expected) => {
+      const app = await server({
+        assistantRateLimit: 1,
+        trustProxy:
+          trustProxy === false || typeof trustProxy === "number" ? trustProxy : [...trustProxy],
+      });
       const codes: number[] = [];
-      for (const forwarded of ["1.1.1.1", "2.2.2.2"]) {
-        const res = await post(app, ask("oi"), { "x-forwarded-for": forwarded });
+      for (const [remoteAddress, forwarded] of [first, second]) {
+        const res = await app.inject({
+          method: "POST",
+          url: ASSISTANT_PATH,
+          remoteAddress,
+          headers: { "content-type": "application/json", "x-forwarded-for": forwarded },
+          payload: ask("oi"),
+        });
         codes.push(res.statusCode);
       }
-      return codes;
-    };
-    expect(await count(true)).toEqual([200, 200]);
-    expect(await count(false)).toEqual([200, 429]);
-  });
+      expect(codes).toEqual(expected === "same" ? [200, 429] : [200, 200]);
+    },
+  );
 });
 
 describe("secrets and privacy", () => {
@@ -280,7 +334,7 @@ describe("secrets and privacy", () => {
         ...process.env,
         PORT: String(port),
         HOST: "127.0.0.1",
-        DIST_DIR: "/nonexistent",
+        DIST_DIR: mkdtempSync(join(tmpdir(), "brivanta-empty-")),
         ...env,
       },
     });

@@ -1,13 +1,24 @@
+import { existsSync } from "node:fs";
 import { buildServer } from "./app";
-import { loadDotEnv, readSettings } from "./settings";
+import { loadDotEnv, readSettings, type ServerSettings, SettingError } from "./settings";
+
+function settingsOrExit(): ServerSettings {
+  try {
+    loadDotEnv();
+    return readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`brivanta: ${error.message}`);
+    process.exit(2);
+  }
+}
 
 async function main(): Promise<void> {
-  loadDotEnv();
-  const settings = readSettings();
-  // A deployment that builds with an outside placeholder service must let its pictures in.
-  const placeholder = process.env.VITE_URL_IMG_PLACEHOLDER ?? "";
-  const imageOrigins = /^https?:\/\//.test(placeholder) ? [new URL(placeholder).origin] : [];
-  const app = await buildServer({ settings, logger: true, imageOrigins });
+  const settings = settingsOrExit();
+  const app = await buildServer({ settings, logger: true });
+  // Only the default may be missing: the dev server runs before the first build.
+  if (!existsSync(settings.distDir))
+    app.log.warn(`${settings.distDir} does not exist: run npm run build to serve the app`);
   if (!settings.assistantApiKey)
     app.log.warn(
       "ASSISTANT_API_KEY is not set: the assistant will answer every question with API_KEY_INVALID",

@@ -1,58 +1,164 @@
-import { existsSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
+import { isIP } from "node:net";
 
-export interface ServerSettings {
-  port: number;
-  host: string;
-  distDir: string;
-  geminiBaseUrl: string | undefined;
-  assistantApiKey: string | undefined;
-  assistantRateLimit: number;
-  assistantTimeoutMs: number;
-  trustProxy: boolean | string;
-  /** Where every copy keeps its limits; unset keeps them in this copy's memory. */
-  redisUrl: string | undefined;
-  /** Most upstream calls a day, all copies together; unset is no budget. */
-  assistantDailyLimit: number | undefined;
+/** A setting whose text cannot be used: the start stops with this line. */
+export class SettingError extends Error {}
+
+const REFUSED = Symbol("refused");
+
+interface Setting<T> {
+  /** The environment variable it is read from. */
+  env: string;
+  /** What it accepts, worded for the line that refuses it. */
+  accepts: string;
+  /** The value when the variable is unset or empty. */
+  fallback: T;
+  parse(raw: string): T | typeof REFUSED;
+  /** Its text is never repeated in a refusal. */
+  secret?: boolean;
 }
 
-function positiveInt(raw: string | undefined, fallback: number, name: string): number {
-  if (raw === undefined || raw === "") return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number`);
-  return n;
+const setting = <T>(row: Setting<T>): Setting<T> => row;
+
+const wholeNumber =
+  (min: number, max: number) =>
+  (raw: string): number | typeof REFUSED => {
+    if (!/^\d+$/.test(raw)) return REFUSED;
+    const n = Number(raw);
+    return n >= min && n <= max ? n : REFUSED;
+  };
+
+const httpAddress = (raw: string) =>
+  /^https?:\/\/[^/\s]+/.test(raw) && URL.canParse(raw) ? raw : REFUSED;
+
+function isFolder(path: string): boolean {
+  return existsSync(path) && statSync(path).isDirectory();
 }
 
-function redisUrl(raw: string | undefined): string | undefined {
-  if (!raw) return undefined;
-  if (!URL.canParse(raw) || !/^rediss?:$/.test(new URL(raw).protocol))
-    throw new Error("REDIS_URL must be a redis:// or rediss:// address");
-  return raw;
+/** Proxy-addr's names for whole ranges, which Fastify understands in the list. */
+const RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function isAddressOrRange(text: string): boolean {
+  if (RANGE_NAMES.has(text)) return true;
+  const [address = "", prefix, ...rest] = text.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
+
+/**
+ * Who may speak for the client in X-Forwarded-For: nobody (false), the last N hops, or the
+ * proxies at these addresses. "true" is refused: it lets any client write its own address.
+ */
+export type TrustProxy = false | number | string[];
+
+export const MAX_PROXY_HOPS = 10;
+
+function trustProxy(raw: string): TrustProxy | typeof REFUSED {
+  if (raw === "false") return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > MAX_PROXY_HOPS) return REFUSED;
+    return hops === 0 ? false : hops;
+  }
+  const list = raw.split(",").map((item) => item.trim());
+  return list.every(isAddressOrRange) ? list : REFUSED;
+}
+
+/** Every server setting: its variable, what it accepts and its default. */
+export const SETTINGS = {
+  port: setting({
+    env: "PORT",
+    accepts: "a port number from 1 to 65535",
+    fallback: 8080,
+    parse: wholeNumber(1, 65_535),
+  }),
+  host: setting({
+    env: "HOST",
+    accepts: "an IP address or a host name to listen on",
+    fallback: "127.0.0.1",
+    parse: (raw) =>
+      isIP(raw) !== 0 || /^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(raw) ? raw : REFUSED,
+  }),
+  distDir: setting({
+    env: "DIST_DIR",
+    accepts: "an existing folder holding the built app",
+    fallback: "dist",
+    parse: (raw) => (isFolder(raw) ? raw : REFUSED),
+  }),
+  geminiBaseUrl: setting<string | undefined>({
+    env: "GEMINI_BASE_URL",
+    accepts: "an http:// or https:// address",
+    fallback: undefined,
+    parse: httpAddress,
+  }),
+  assistantApiKey: setting<string | undefined>({
+    env: "ASSISTANT_API_KEY",
+    accepts: "the key of the Gemini service",
+    fallback: undefined,
+    parse: (raw) => raw,
+    secret: true,
+  }),
+  assistantRateLimit: setting({
+    env: "ASSISTANT_RATE_LIMIT",
+    accepts: "a whole number of requests per client and minute from 1 to 1000000",
+    fallback: 20,
+    parse: wholeNumber(1, 1_000_000),
+  }),
+  assistantTimeoutMs: setting({
+    env: "ASSISTANT_TIMEOUT_MS",
+    accepts: "a whole number of milliseconds from 1 to 600000",
+    fallback: 60_000,
+    parse: wholeNumber(1, 600_000),
+  }),
+  trustProxy: setting<TrustProxy>({
+    env: "TRUST_PROXY",
+    accepts: `false, a hop count from 0 to ${MAX_PROXY_HOPS}, or a comma-separated list of proxy addresses or ranges (never true)`,
+    fallback: false,
+    parse: trustProxy,
+  }),
+  redisUrl: setting<string | undefined>({
+    env: "REDIS_URL",
+    accepts: "a redis:// or rediss:// address",
+    fallback: undefined,
+    parse: (raw) => (URL.canParse(raw) && /^rediss?:$/.test(new URL(raw).protocol) ? raw : REFUSED),
+    // It may carry a password.
+    secret: true,
+  }),
+  assistantDailyLimit: setting<number | undefined>({
+    env: "ASSISTANT_DAILY_LIMIT",
+    accepts: "a whole number of upstream calls a day from 1 to 1000000000",
+    fallback: undefined,
+    parse: wholeNumber(1, 1_000_000_000),
+  }),
+  imagePlaceholderUrl: setting({
+    env: "VITE_URL_IMG_PLACEHOLDER",
+    accepts: "a path on this server or an http:// or https:// address",
+    fallback: "/placeholder",
+    parse: (raw) => (raw.startsWith("/") && !raw.startsWith("//") ? raw : httpAddress(raw)),
+  }),
+};
+
+type Settings = typeof SETTINGS;
+export type ServerSettings = { [K in keyof Settings]: Settings[K]["fallback"] };
 
 /** Reads `.env` (when present) into the environment; variables already set win. */
 export function loadDotEnv(file = ".env"): void {
   if (existsSync(file)) process.loadEnvFile(file);
 }
 
+/** The settings from the environment; throws a SettingError naming the first one refused. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const trust = env.TRUST_PROXY;
-  return {
-    port: positiveInt(env.PORT, 8080, "PORT"),
-    host: env.HOST || "127.0.0.1",
-    distDir: env.DIST_DIR || "dist",
-    geminiBaseUrl: env.GEMINI_BASE_URL || undefined,
-    assistantApiKey: env.ASSISTANT_API_KEY || undefined,
-    assistantRateLimit: positiveInt(env.ASSISTANT_RATE_LIMIT, 20, "ASSISTANT_RATE_LIMIT"),
-    assistantTimeoutMs: positiveInt(env.ASSISTANT_TIMEOUT_MS, 60_000, "ASSISTANT_TIMEOUT_MS"),
-    trustProxy:
-      trust === undefined || trust === "" || trust === "false"
-        ? false
-        : trust === "true"
-          ? true
-          : trust,
-    redisUrl: redisUrl(env.REDIS_URL),
-    assistantDailyLimit: env.ASSISTANT_DAILY_LIMIT
-      ? positiveInt(env.ASSISTANT_DAILY_LIMIT, 0, "ASSISTANT_DAILY_LIMIT")
-      : undefined,
-  };
+  const values: Record<string, unknown> = {};
+  for (const [key, row] of Object.entries(SETTINGS) as [string, Setting<unknown>][]) {
+    const raw = env[row.env];
+    const value = raw === undefined || raw === "" ? row.fallback : row.parse(raw);
+    if (value === REFUSED) {
+      const shown = row.secret ? "" : `=${JSON.stringify(raw)}`;
+      throw new SettingError(`${row.env}${shown} is refused: it accepts ${row.accepts}`);
+    }
+    values[key] = value;
+  }
+  return values as ServerSettings;
 }

@@ -102,7 +102,7 @@ describe("start-up", () => {
     const port = (blocker.address() as { port: number }).port;
     try {
       const run = spawnSync(process.execPath, ["--import", "tsx", "server/main.ts"], {
-        env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: "/nonexistent" },
+        env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: tmpdir() },
         encoding: "utf8",
         timeout: 20_000,
       });
