@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import type { ScreenId } from "./screens";
+import type { ScreenId } from "../content/tiles";
 
 type Loader = () => Promise<{ default: ComponentType }>;
 

@@ -1,3 +1,5 @@
+import type { ScreenId } from "../content/tiles";
+
 export const SCREEN_IDS = [
   "home",
   "menu",
@@ -11,6 +13,4 @@ export const SCREEN_IDS = [
   "frmmemoria",
   "frmquiz",
   "frmChat",
-] as const;
-
-export type ScreenId = (typeof SCREEN_IDS)[number];
+] as const satisfies readonly ScreenId[];

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AssetCatalog, IMAGE_SLOTS, SLOT_DEFAULT } from "../content/catalog";
-import { FEATURE_TILES } from "../content/tiles";
+import { FEATURE_TILES, type ScreenId } from "../content/tiles";
 import { FakePlatform, seeded } from "../testing/fakePlatform";
-import type { ScreenId } from "./screens";
 import { SCREEN_IDS } from "./screens";
 import { AppShell, initialShellState } from "./shell";
 

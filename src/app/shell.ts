@@ -1,5 +1,6 @@
 import type { ImageSlot } from "../content/catalog";
-import type { FeatureTile, ReaderId } from "../content/tiles";
+import type { QuizQuestion } from "../content/questions";
+import type { FeatureTile, ReaderId, ScreenId } from "../content/tiles";
 import {
   closeCompletion,
   closeFoundPair,
@@ -10,17 +11,10 @@ import {
   tapCard,
   turnBack,
 } from "../games/memory";
-import {
-  answerQuestion,
-  goOn,
-  initialQuiz,
-  type QuizQuestion,
-  type QuizState,
-} from "../games/quiz";
+import { answerQuestion, goOn, initialQuiz, type QuizState } from "../games/quiz";
 import type { Platform, TimerHandle } from "../platform/platform";
 import { TURN_BACK_DOUBT_MS, type TurnedCards, withCard, withoutCard } from "../screens/doubts";
 import { nextPageOf, previousPageOf, type SwipeTracker, swipeDirection } from "../screens/reader";
-import type { ScreenId } from "./screens";
 
 export interface ShellState {
   readonly screen: ScreenId;

@@ -1,4 +1,10 @@
-import type { QuizQuestion } from "../games/quiz";
+export interface QuizQuestion {
+  readonly id: number;
+  readonly question: string;
+  readonly options: readonly [string, string, string, string];
+  readonly correctIndex: 0 | 1 | 2 | 3;
+  readonly explanation: string;
+}
 
 /** The twenty quiz questions, always asked in this order. */
 export const QuestionBank: readonly QuizQuestion[] = [

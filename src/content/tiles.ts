@@ -1,8 +1,32 @@
-import type { IconRole } from "../app/icons";
-import type { ScreenId } from "../app/screens";
 import { AssetCatalog, type ImageSlot } from "./catalog";
 
 export type ReaderId = "osmif" | "frmfqat" | "frmCartilhaSent";
+
+export type ScreenId =
+  | "home"
+  | "menu"
+  | ReaderId
+  | "frmDuvida"
+  | "legislacao"
+  | "frmfaleovt"
+  | "sobre"
+  | "frmmemoria"
+  | "frmquiz"
+  | "frmChat";
+
+/** The icon roles a tile may show; the app's icon module draws each. */
+export type TileIcon =
+  | "osmif"
+  | "booklet"
+  | "contact"
+  | "legislation"
+  | "attention"
+  | "doubt"
+  | "memory"
+  | "quiz"
+  | "commitment"
+  | "protocol"
+  | "about";
 
 export type TileAction =
   | { readonly kind: "reader"; readonly reader: ReaderId }
@@ -11,9 +35,9 @@ export type TileAction =
 
 export interface FeatureTile {
   readonly label: string;
-  readonly icon?: IconRole;
+  readonly icon?: TileIcon;
   readonly assetId?: ImageSlot;
-  readonly fallbackIcon?: IconRole;
+  readonly fallbackIcon?: TileIcon;
   readonly defaultImg?: string;
   readonly action: TileAction;
 }
@@ -60,4 +84,4 @@ export const FEATURE_TILES: readonly FeatureTile[] = [
 ];
 
 /** The icon the menu draws for any tile whose slot has failed. */
-export const MENU_FALLBACK_ICON: IconRole = "osmif";
+export const MENU_FALLBACK_ICON: TileIcon = "osmif";

@@ -3,9 +3,9 @@ import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useDialogFocus } from "../app/useDialogFocus";
 import { useShell } from "../app/useShell";
-import { QuestionBank } from "../content/questions";
+import { QuestionBank, type QuizQuestion } from "../content/questions";
 import styles from "./QuizScreen.module.css";
-import { type QuizQuestion, quizProgress } from "./quiz";
+import { quizProgress } from "./quiz";
 
 function FeedbackOverlay({
   question,

@@ -1,10 +1,4 @@
-export interface QuizQuestion {
-  readonly id: number;
-  readonly question: string;
-  readonly options: readonly [string, string, string, string];
-  readonly correctIndex: 0 | 1 | 2 | 3;
-  readonly explanation: string;
-}
+import type { QuizQuestion } from "../content/questions";
 
 export interface QuizState {
   readonly questionIndex: number;
