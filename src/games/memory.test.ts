@@ -147,15 +147,18 @@ describe("a whole game through the shell", () => {
 
   it("plays the game-over sample while the last pair's overlay is still up", () => {
     const { shell, platform, memory } = game(4);
+    // After each pair: the last sound, the overlay on top, and whether completion waits below.
+    const seen: unknown[] = [];
     for (const [a, b] of pairs(memory().memoryCards)) {
       shell.tapMemoryCard(a);
       shell.tapMemoryCard(b);
-      if (platform.sounds.at(-1) === "gameover") {
-        expect(memoryOverlay(memory())).toBe("foundPair");
-        expect(memory().showCompletion).toBe(true);
-      }
+      seen.push([platform.sounds.at(-1), memoryOverlay(memory()), memory().showCompletion]);
       shell.continueAfterPair();
     }
+    expect(seen).toEqual([
+      ...Array(5).fill(["chime", "foundPair", false]),
+      ["gameover", "foundPair", true],
+    ]);
   });
 
   it("'Jogar Novamente' deals afresh and keeps the label 'Jogar novamente'", () => {
