@@ -73,11 +73,14 @@ async function playPerfectGame(page: Page) {
   }
 }
 
+// The whole-game journeys play every pair or all twenty questions: test.slow() gives them room
+// on a busy machine; what they wait for is still a state, never a time.
 test.describe("memory game", () => {
   test("a whole game read from the faces: overlays in order, 6 moves, Fechar leaves the glow", async ({
     page,
     consoleErrors,
   }) => {
+    test.slow();
     await openMemory(page);
     await expect(page.getByText("Toque em jogar para iniciar")).toBeVisible();
     await expect(page.getByText("Jogadas: 0")).toBeVisible();
@@ -195,6 +198,7 @@ test.describe("quiz", () => {
     page,
     consoleErrors,
   }) => {
+    test.slow();
     await recordSounds(page);
     await openQuiz(page);
     const sounds = () => page.evaluate(() => window.__sounds.join(" "));
@@ -271,6 +275,7 @@ test.describe("quiz", () => {
   });
 
   test("the progress bar starts at 5 % and is full on the last question", async ({ page }) => {
+    test.slow();
     await openQuiz(page);
     const share = () =>
       page.evaluate(() => {
@@ -296,6 +301,7 @@ test("without any audio API both games still complete, with no console error", a
   page,
   consoleErrors,
 }) => {
+  test.slow();
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     delete w.AudioContext;
