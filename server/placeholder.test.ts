@@ -38,6 +38,29 @@ describe("placeholder picture", () => {
     );
   });
 
+  const notXml = (c: string) => {
+    const n = c.codePointAt(0) ?? 0;
+    return (
+      (n < 0x20 && ![0x9, 0xa, 0xd].includes(n)) ||
+      (n >= 0x7f && n <= 0x9f) ||
+      n === 0xfffe ||
+      n === 0xffff
+    );
+  };
+  // XML 1.0 takes tab, line feed and return among the controls; no parser accepts the rest.
+  it.each([
+    ["a%00b", "ab"],
+    ["a%01%08%0B%0C%0E%1F%7Fb", "ab"],
+    ["a%C2%80%C2%9Fb", "ab"],
+    ["a%EF%BF%BEb%EF%BF%BF", "ab"],
+    ["linha%0Aoutra%09linha", "linha outra linha"],
+  ])("drops the control characters of %s", async (text, shown) => {
+    const res = await app.inject({ url: `/placeholder/400/300?text=${text}` });
+    expect(res.statusCode).toBe(200);
+    expect([...res.body].filter(notXml)).toEqual([]);
+    expect(texts(res.body).join(" ")).toBe(shown);
+  });
+
   it("wraps a long text into several lines inside the picture", async () => {
     const res = await app.inject({
       url: `/placeholder/200/600?text=${encodeURIComponent("uma frase bem longa que não cabe numa linha")}`,

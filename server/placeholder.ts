@@ -9,6 +9,10 @@ const escapeXml = (text: string) =>
     (c) => `&${{ "<": "lt", ">": "gt", "&": "amp", '"': "quot", "'": "apos" }[c]};`,
   );
 
+// Characters no XML parser accepts (tab, line feed and return are white space to the wrap).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it removes
+const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\ufffe\uffff]/g;
+
 /** Greedy word wrap into lines of at most `width` characters. */
 function wrap(text: string, width: number): string[] {
   const lines: string[] = [];
@@ -28,7 +32,10 @@ function wrap(text: string, width: number): string[] {
 export function placeholderSvg(width: number, height: number, text: string): string {
   const size = Math.max(8, Math.round(Math.min(width / 14, height / 8)));
   const perLine = Math.max(4, Math.floor(width / (size * 0.62)));
-  const lines = wrap(text, perLine).slice(0, Math.max(1, Math.floor(height / (size * 1.3))));
+  const lines = wrap(text.replace(NOT_XML, ""), perLine).slice(
+    0,
+    Math.max(1, Math.floor(height / (size * 1.3))),
+  );
   const top = height / 2 - ((lines.length - 1) * size * 1.3) / 2;
   const tspans = lines
     .map(

@@ -1,7 +1,5 @@
 import { createHash } from "node:crypto";
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
-
 export interface PolicyOptions {
   /** The inline <style> of index.html (the loading display), allowed by its hash only. */
   inlineStyle: string | null;
@@ -33,12 +31,59 @@ export function contentSecurityPolicy(options: PolicyOptions): Record<string, st
   };
 }
 
+const VIDEO_ORIGIN = '"https://www.youtube.com"';
+
+/**
+ * What the page may use: the features the video embed asks for, delegated to the embed alone
+ * (autoplay also for the page's own sounds), and the powerful ones refused outright.
+ */
+export const PERMISSIONS_POLICY = [
+  ...["accelerometer", "clipboard-write", "encrypted-media", "fullscreen", "gyroscope"],
+  ...["picture-in-picture", "web-share"],
+]
+  .map((feature) => `${feature}=(${VIDEO_ORIGIN})`)
+  .concat(`autoplay=(self ${VIDEO_ORIGIN})`)
+  .concat(
+    ["camera", "microphone", "geolocation", "payment", "usb", "serial", "hid", "midi"]
+      .concat(["display-capture", "magnetometer", "screen-wake-lock", "xr-spatial-tracking"])
+      .map((feature) => `${feature}=()`),
+  )
+  .join(", ");
+
+/** Headers every response needs: how to read it, and that no other site may embed it. */
+const EVERY_RESPONSE = {
+  "x-content-type-options": "nosniff",
+  "cross-origin-resource-policy": "same-origin",
+};
+
+/** Headers only a document reads: a page, the worker's script, an SVG opened on its own. */
+function documentHeaders(options: PolicyOptions): Record<string, string> {
+  const csp = Object.entries(contentSecurityPolicy(options))
+    .map(([name, values]) => `${name} ${values.join(" ")}`)
+    .join("; ");
+  return {
+    "content-security-policy": csp,
+    "permissions-policy": PERMISSIONS_POLICY,
+    "referrer-policy": "strict-origin-when-cross-origin",
+    "cross-origin-opener-policy": "same-origin",
+    "strict-transport-security": "max-age=31536000; includeSubDomains",
+  };
+}
+
+function isDocument(contentType: unknown, url: string): boolean {
+  const type = String(contentType ?? "");
+  return (
+    type.startsWith("text/html") ||
+    type.startsWith("image/svg+xml") ||
+    url.split("?")[0] === "/sw.js"
+  );
+}
+
 export async function registerSecurity(app: FastifyInstance, options: PolicyOptions) {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
-    referrerPolicy: { policy: "strict-origin-when-cross-origin" },
-    // The YouTube embed must load in a frame of ours.
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: { policy: "same-origin" },
+  const forDocuments = documentHeaders(options);
+  app.addHook("onSend", async (req, reply, payload) => {
+    reply.headers(EVERY_RESPONSE);
+    if (isDocument(reply.getHeader("content-type"), req.url)) reply.headers(forDocuments);
+    return payload;
   });
 }

@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VIDEO_PERMISSIONS } from "../src/app/VideoOverlay";
 import { buildServer } from "./app";
 import { readSettings } from "./settings";
 
@@ -14,15 +15,17 @@ let app: FastifyInstance;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
   mkdirSync(join(dist, "static"));
-  writeFileSync(
-    join(dist, "index.html"),
-    "<!doctype html><style>body{margin:0}</style><div id=root></div>",
-  );
-  const js = "console.log('app');".repeat(50);
-  writeFileSync(join(dist, "static", "index-AbC123.js"), js);
-  writeFileSync(join(dist, "static", "index-AbC123.js.gz"), gzipSync(js));
-  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch',()=>{})");
-  writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+  // As the build writes them: every text file beside its brotli and gzip copies.
+  const withCopies = (path: string, text: string) => {
+    writeFileSync(join(dist, path), text);
+    writeFileSync(join(dist, `${path}.br`), brotliCompressSync(text));
+    writeFileSync(join(dist, `${path}.gz`), gzipSync(text));
+  };
+  withCopies("index.html", "<!doctype html><style>body{margin:0}</style><div id=root></div>");
+  withCopies("static/index-AbC123.js", "console.log('app');".repeat(50));
+  withCopies("sw.js", "self.addEventListener('fetch',()=>{});".repeat(50));
+  withCopies("manifest.webmanifest", `{"name":"Brivanta"${" ".repeat(2000)}}`);
+  withCopies("workbox-9c191d2f.js", "self.workbox=1;".repeat(100));
   writeFileSync(join(dist, "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   app = await buildServer({ settings: { ...readSettings({}), distDir: dist } });
 });
@@ -36,10 +39,14 @@ describe("static files", () => {
     ["/index.html", "no-cache"],
     ["/sw.js", "no-cache"],
     ["/manifest.webmanifest", "no-cache"],
-  ])("%s is served with Cache-Control %s", async (url, cache) => {
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers["cache-control"]).toBe(cache);
+    ["/workbox-9c191d2f.js", "no-cache"],
+  ])("%s is served with Cache-Control %s in every encoding", async (url, cache) => {
+    for (const encoding of ["identity", "gzip", "br"]) {
+      const res = await app.inject({ url, headers: { "accept-encoding": encoding } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-encoding"]).toBe(encoding === "identity" ? undefined : encoding);
+      expect(res.headers["cache-control"], encoding).toBe(cache);
+    }
   });
 
   it("sends the precompressed copy to a client that accepts it", async () => {
@@ -92,6 +99,59 @@ describe("security headers", () => {
     expect(csp).not.toContain("unsafe-inline");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
     expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+  });
+
+  const DOCUMENT_ONLY = [
+    "content-security-policy",
+    "permissions-policy",
+    "referrer-policy",
+    "cross-origin-opener-policy",
+    "strict-transport-security",
+  ];
+
+  // A document (a page, the worker's script, an SVG opened on its own) reads the policies;
+  // for everything else they are bytes on every response.
+  it.each([
+    ["/", "document"],
+    ["/index.html", "document"],
+    ["/sw.js", "document"],
+    ["/placeholder/10/10", "document"],
+    ["/static/index-AbC123.js", "file"],
+    ["/workbox-9c191d2f.js", "file"],
+    ["/manifest.webmanifest", "file"],
+    ["/icon.png", "file"],
+    ["/nope.png", "file"],
+  ])("%s, read as a %s, carries its security headers", async (url, kind) => {
+    for (const encoding of ["identity", "br"]) {
+      const res = await app.inject({ url, headers: { "accept-encoding": encoding } });
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      expect(res.headers["cross-origin-resource-policy"]).toBe("same-origin");
+      const present = DOCUMENT_ONLY.filter((name) => name in res.headers);
+      expect(present).toEqual(kind === "document" ? DOCUMENT_ONLY : []);
+      // frame-ancestors 'none' says it all; an X-Frame-Options of another mind only confuses.
+      expect(res.headers["x-frame-options"]).toBeUndefined();
+    }
+  });
+
+  it("allows the page only the features the video embed asks for, and only for the embed", async () => {
+    const res = await app.inject({ url: "/" });
+    const policy = Object.fromEntries(
+      String(res.headers["permissions-policy"])
+        .split(",")
+        .map((item) => {
+          const [feature = "", list = ""] = item.trim().split("=");
+          return [feature, list];
+        }),
+    );
+    const embed = [...VIDEO_PERMISSIONS.split(";").map((f) => f.trim()), "fullscreen"];
+    const allowed = Object.keys(policy).filter((feature) => policy[feature] !== "()");
+    expect(allowed.sort()).toEqual([...embed].sort());
+    for (const feature of embed)
+      expect(policy[feature]?.replace("self ", "")).toBe('("https://www.youtube.com")');
+    // The feedback sounds play on the page itself.
+    expect(policy.autoplay).toBe('(self "https://www.youtube.com")');
+    for (const denied of ["camera", "microphone", "geolocation", "payment", "usb"])
+      expect(policy[denied]).toBe("()");
   });
 });
 

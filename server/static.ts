@@ -39,10 +39,11 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     etag: true,
     lastModified: true,
     setHeaders(res, filePath) {
+      // The brotli or gzip copy of a file is that file: it gets the file's rule.
       const rel = `/${filePath
         .slice(root.length + 1)
         .split("\\")
-        .join("/")}`;
+        .join("/")}`.replace(/\.(br|gz)$/, "");
       res.header("Cache-Control", cacheControlFor(rel === "/index.html" ? "/" : rel));
       if (rel.endsWith(".webmanifest")) res.header("Content-Type", "application/manifest+json");
     },
