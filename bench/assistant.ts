@@ -10,25 +10,25 @@ import { FAKE_PATH, startFakeGemini } from "../server/fakeGemini";
 import { readSettings } from "../server/settings";
 import type { BenchSection } from "./context";
 
-const KEY = "bench-fake-key";
+export const KEY = "bench-fake-key";
 const CONCURRENCY = [1, 50, 200] as const;
 const WARM_UP = 1_000;
 // Bounded: each level sends this many requests, however fast or slow they come back.
 const REQUESTS: Record<(typeof CONCURRENCY)[number], number> = { 1: 1_000, 50: 4_000, 200: 6_000 };
 
-const contents = [
+export const contents = [
   { role: "user", parts: [{ text: "Como funciona o alistamento voluntário?" }] },
   { role: "model", parts: [{ text: "O alistamento é feito online a partir dos 18 anos." }] },
   { role: "user", parts: [{ text: "E quais documentos preciso levar?" }] },
 ];
 
-interface Target {
+export interface Target {
   url: URL;
   headers: Record<string, string>;
   body: string;
 }
 
-interface LoadResult {
+export interface LoadResult {
   perSecond: number;
   median: number;
   p99: number;
@@ -58,14 +58,20 @@ function once(target: Target, agent: Agent): Promise<boolean> {
   });
 }
 
-async function load(target: Target, clients: number, total: number): Promise<LoadResult> {
+/** Sends `total` requests from `clients` at once; several targets take turns, request by request. */
+export async function load(
+  targets: Target | Target[],
+  clients: number,
+  total: number,
+): Promise<LoadResult> {
+  const turns = Array.isArray(targets) ? targets : [targets];
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const durations: number[] = [];
   let issued = 0;
   let failures = 0;
   const client = async () => {
     while (issued < total) {
-      issued++;
+      const target = turns[issued++ % turns.length] as Target;
       const start = performance.now();
       const ok = await once(target, agent);
       durations.push(performance.now() - start);
@@ -85,13 +91,13 @@ async function load(target: Target, clients: number, total: number): Promise<Loa
   };
 }
 
-const ms = (n: number) => `${n.toFixed(2)} ms`;
+export const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 /**
  * The fake and the server each run in a process of their own, as they would in use, so
  * neither is charged for the other's work or for the load generator's.
  */
-async function runChild(role: "fake" | "server", env: Record<string, string> = {}) {
+export async function runChild(role: "fake" | "server", env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
     env: { ...process.env, BENCH_ASSISTANT_ROLE: role, ...env },
     stdio: ["ignore", "pipe", "inherit"],
@@ -108,7 +114,7 @@ async function runChild(role: "fake" | "server", env: Record<string, string> = {
   return { url, child };
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
     child.once("exit", () => resolve());
@@ -130,6 +136,9 @@ async function serveRole(role: string): Promise<void> {
       assistantApiKey: KEY,
       geminiBaseUrl: process.env.BENCH_FAKE_URL,
       assistantRateLimit: 1_000_000_000,
+      // Set by the Redis section: the limits and a budget that never runs out, kept in Redis.
+      redisUrl: process.env.BENCH_REDIS_URL || undefined,
+      assistantDailyLimit: process.env.BENCH_REDIS_URL ? 1_000_000_000 : undefined,
     },
   });
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });

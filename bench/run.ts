@@ -182,7 +182,7 @@ async function main(): Promise<void> {
     await homeVisit(ctx, repeat, "home, repeat visit (served by the service worker)");
     await phone.close();
 
-    for (const name of ["screens", "games", "assistant"]) {
+    for (const name of ["screens", "games", "assistant", "redis"]) {
       const file = `./${name}.ts`;
       if (!existsSync(join("bench", `${name}.ts`))) continue;
       const section = (await import(file)) as { default: BenchSection };

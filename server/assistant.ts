@@ -123,7 +123,8 @@ export async function registerAssistant(
         const apiKey = settings.assistantApiKey;
         if (!apiKey) return refuse(reply, 503, MISSING_KEY_MESSAGE);
 
-        if (!(await limits.budget.take())) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
+        const refund = await limits.budget.take();
+        if (!refund) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
         const signal = AbortSignal.timeout(settings.assistantTimeoutMs);
         try {
           // A client of its own for every request: nothing outlives the request.
@@ -143,7 +144,7 @@ export async function registerAssistant(
           });
           return reply.send({ text: response.text ?? "" });
         } catch (error) {
-          if (neverSent(error)) await limits.budget.refund();
+          if (neverSent(error)) await refund();
           if (signal.aborted)
             return refuse(
               reply,

@@ -163,15 +163,39 @@ describe("the daily budget", () => {
     });
     try {
       await expect.poll(() => limits.problem()).toBeNull();
-      const takes = [await limits.budget.take(), await limits.budget.take()];
-      takes.push(await limits.budget.take());
+      const take = async () => Boolean(await limits.budget.take());
+      const takes = [await take(), await take(), await take()];
       now = new Date("2026-12-24T03:00:01Z");
-      takes.push(await limits.budget.take());
+      takes.push(await take());
       expect(takes).toEqual([true, true, false, true]);
     } finally {
       await limits.close();
     }
   });
+
+  it.each(["memory", "Redis"] as const)(
+    "in %s takes a refunded call back on the day it was taken only",
+    async (store) => {
+      let now = new Date("2026-12-24T02:59:00Z");
+      const limits = openLimits({
+        redisUrl: store === "Redis" ? redis.url : undefined,
+        dailyLimit: 1,
+        now: () => now,
+      });
+      try {
+        await expect.poll(() => limits.problem()).toBeNull();
+        await (await limits.budget.take())?.();
+        const lastOfTheDay = await limits.budget.take();
+        expect(lastOfTheDay).not.toBeNull();
+        now = new Date("2026-12-24T03:00:01Z");
+        expect(await limits.budget.take()).not.toBeNull();
+        await lastOfTheDay?.();
+        expect(await limits.budget.take()).toBeNull();
+      } finally {
+        await limits.close();
+      }
+    },
+  );
 });
 
 describe("health and readiness", () => {

@@ -37,11 +37,12 @@ export function budgetDay(now: Date): string {
   return dayFormat.format(now);
 }
 
+/** Gives back a reservation whose call never left. */
+export type Refund = () => Promise<void>;
+
 export interface DailyBudget {
-  /** Reserves one upstream call for today; false when today's calls are spent. */
-  take(): Promise<boolean>;
-  /** Gives back a reservation whose call never left. */
-  refund(): Promise<void>;
+  /** Reserves one upstream call for today; null when today's calls are spent. */
+  take(): Promise<Refund | null>;
 }
 
 export interface LimitsOptions {
@@ -62,7 +63,7 @@ export interface Limits {
   close(): Promise<void>;
 }
 
-const UNLIMITED: DailyBudget = { take: async () => true, refund: async () => {} };
+const UNLIMITED: DailyBudget = { take: async () => async () => {} };
 
 function memoryBudget(limit: number, now: () => Date): DailyBudget {
   let day = "";
@@ -74,12 +75,12 @@ function memoryBudget(limit: number, now: () => Date): DailyBudget {
         day = today;
         spent = 0;
       }
-      if (spent >= limit) return false;
+      if (spent >= limit) return null;
       spent++;
-      return true;
-    },
-    async refund() {
-      if (spent > 0) spent--;
+      // A reservation goes back to the day it was taken on, never to the next.
+      return async () => {
+        if (day === today && spent > 0) spent--;
+      };
     },
   };
 }
@@ -107,19 +108,20 @@ function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget 
   redis.defineCommand("budgetTake", { numberOfKeys: 1, lua: TAKE });
   redis.defineCommand("budgetRefund", { numberOfKeys: 1, lua: REFUND });
   const client = redis as BudgetRedis;
-  // A reservation is refunded to the day it was taken on, even if the day turns meanwhile.
-  let lastKey = "";
   return {
     async take() {
-      lastKey = BUDGET_PREFIX + budgetDay(now());
+      const key = BUDGET_PREFIX + budgetDay(now());
+      let taken: number;
       try {
-        return (await client.budgetTake(lastKey, limit, BUDGET_TTL_SECONDS)) === 1;
+        taken = await client.budgetTake(key, limit, BUDGET_TTL_SECONDS);
       } catch (error) {
         throw new LimitsUnavailable(error);
       }
-    },
-    async refund() {
-      await client.budgetRefund(lastKey || BUDGET_PREFIX + budgetDay(now())).catch(() => {});
+      if (taken !== 1) return null;
+      // Best effort: a refund lost to an outage only makes the day's budget stricter.
+      return async () => {
+        await client.budgetRefund(key).catch(() => {});
+      };
     },
   };
 }
