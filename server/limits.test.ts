@@ -287,49 +287,83 @@ describe("Redis down", () => {
 });
 
 describe("the server program", () => {
-  async function run(env: Record<string, string>, feed: (origin: string) => Promise<void>) {
-    const port = await freePort();
-    const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: dist, ...env },
-    });
-    let output = "";
-    for (const stream of [child.stdout, child.stderr]) stream?.on("data", (d) => (output += d));
-    const origin = `http://127.0.0.1:${port}`;
-    await expect
-      .poll(
-        () =>
-          fetch(origin + READY_PATH).then(
-            (r) => r.status,
-            () => 0,
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(200);
-    await feed(origin);
-    const exited = new Promise((resolve) => child.on("exit", resolve));
-    child.kill("SIGTERM");
-    await exited;
-    return output;
+  const status = (url: string, init?: RequestInit) =>
+    fetch(url, init).then(
+      (r) => r.status,
+      () => 0,
+    );
+  const question = { method: "POST", headers: { "content-type": "application/json" } };
+
+  /** Runs copies of the real program on ports of their own, feeds them, returns what each printed. */
+  async function run(
+    copies: number,
+    env: Record<string, string>,
+    feed: (origins: string[]) => Promise<void>,
+  ) {
+    const started = await Promise.all(
+      Array.from({ length: copies }, async () => {
+        const port = await freePort();
+        const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+          env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: dist, ...env },
+        });
+        const copy = { child, origin: `http://127.0.0.1:${port}`, output: "" };
+        for (const stream of [child.stdout, child.stderr])
+          stream?.on("data", (d) => (copy.output += d));
+        return copy;
+      }),
+    );
+    try {
+      for (const { origin } of started)
+        await expect.poll(() => status(origin + READY_PATH), { timeout: 20_000 }).toBe(200);
+      await feed(started.map((c) => c.origin));
+    } finally {
+      await Promise.all(
+        started.map(({ child }) => {
+          const exited = new Promise((resolve) => child.on("exit", resolve));
+          child.kill("SIGTERM");
+          return exited;
+        }),
+      );
+    }
+    return started.map((c) => c.output);
   }
 
+  it("two copies on one Redis give a client alternating between them the limit once", async () => {
+    const codes: number[] = [];
+    await run(
+      2,
+      {
+        ASSISTANT_API_KEY: KEY,
+        GEMINI_BASE_URL: fake.url,
+        REDIS_URL: redis.url,
+        ASSISTANT_RATE_LIMIT: "2",
+      },
+      async (origins) => {
+        for (let i = 0; i < 4; i++)
+          codes.push(
+            await status(`${origins[i % 2]}${ASSISTANT_PATH}`, {
+              ...question,
+              body: JSON.stringify(ask()),
+            }),
+          );
+      },
+    );
+    expect(codes).toEqual([200, 200, 429, 429]);
+  }, 60_000);
+
   it("logs no probe, and one line each when Redis goes and comes back", async () => {
-    const output = await run(
+    const [output = ""] = await run(
+      1,
       { ASSISTANT_API_KEY: KEY, GEMINI_BASE_URL: fake.url, REDIS_URL: redis.url },
-      async (origin) => {
+      async ([origin = ""]) => {
         for (let i = 0; i < 5; i++)
           for (const path of [HEALTH_PATH, READY_PATH]) await fetch(origin + path);
-        await fetch(origin + ASSISTANT_PATH, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify(ask()),
-        });
+        await fetch(origin + ASSISTANT_PATH, { ...question, body: JSON.stringify(ask()) });
         await redis.stop();
-        await expect.poll(() => fetch(origin + READY_PATH).then((r) => r.status)).toBe(503);
+        await expect.poll(() => status(origin + READY_PATH)).toBe(503);
         await fetch(origin + READY_PATH);
         await redis.start();
-        await expect
-          .poll(() => fetch(origin + READY_PATH).then((r) => r.status), { timeout: 10_000 })
-          .toBe(200);
+        await expect.poll(() => status(origin + READY_PATH), { timeout: 10_000 }).toBe(200);
       },
     );
     expect(output).toContain(ASSISTANT_PATH);
@@ -349,6 +383,12 @@ describe("settings", () => {
     [{ ASSISTANT_DAILY_LIMIT: "2.5" }, /ASSISTANT_DAILY_LIMIT/],
   ])("refuses %o", (env, named) => {
     expect(() => readSettings(env)).toThrow(named);
+  });
+
+  it("never repeats a refused REDIS_URL, which may hold a password", () => {
+    expect(() => readSettings({ REDIS_URL: "redis//:s3gredo@cache:6379" })).toThrow(
+      /^(?!.*s3gredo).*REDIS_URL/,
+    );
   });
 
   it.each([
