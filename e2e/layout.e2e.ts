@@ -110,3 +110,186 @@ test("the overlays blur what lies behind them", async ({ page }) => {
   await expect(agree).toBeVisible();
   expect(await blurAround(agree)).toMatch(/^blur\(/);
 });
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const boxOf = (l: Locator): Promise<Box> =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+
+/**
+ * Texts inside `root` that are cut: a line that leaves an ancestor which clips it (a scroller
+ * is no cut: what it hides can be scrolled to), or a word wider than its own box.
+ */
+function clippedTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const owner = node.parentElement;
+      if (!text || !owner || owner.closest(".visually-hidden")) continue;
+      const style = getComputedStyle(owner);
+      if (style.visibility === "hidden" || owner.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const line = range.getBoundingClientRect();
+      if (line.width === 0) continue;
+      if (owner.scrollWidth > owner.clientWidth + 1 && style.overflowX !== "visible") {
+        cut.push(`${text}: wider than its box`);
+        continue;
+      }
+      for (let a = owner.parentElement; a && a !== document.body; a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        const scrolls = /auto|scroll/.test(overflowX + overflowY);
+        if (scrolls) break;
+        if (overflowX === "visible" && overflowY === "visible") continue;
+        const r = a.getBoundingClientRect();
+        if (
+          line.left < r.left - 1 ||
+          line.right > r.right + 1 ||
+          line.top < r.top - 1 ||
+          line.bottom > r.bottom + 1
+        ) {
+          cut.push(`${text}: outside ${a.tagName.toLowerCase()}.${a.className}`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+const disc = (page: Page) => page.getByRole("button", { name: "Zefira, assistente virtual" });
+const bar = (page: Page) => page.getByRole("navigation", { name: "Navegação principal" });
+
+/** The names of the home tiles that show any part of themselves in the strip. */
+const tilesInView = (strip: Locator) =>
+  strip.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return Array.from(el.querySelectorAll("li"))
+      .filter((li) => {
+        const r = li.getBoundingClientRect();
+        return Math.min(r.right, box.right) - Math.max(r.left, box.left) > 0.5;
+      })
+      .map((li) => ({ name: li.textContent, left: li.getBoundingClientRect().left - box.left }));
+  });
+
+const WINDOWS = [
+  [360, 640],
+  [390, 844],
+  [768, 1024],
+  [820, 1180],
+  [1024, 1366],
+  [1100, 1400],
+] as const;
+
+const READERS = [
+  ["O SMIF", /^o smif$/i],
+  ["Fique atenta", /^fique atenta$/i],
+  ["Cartilha Brivanta", /^cartilha brivanta$/i],
+] as const;
+
+for (const textSize of [16, 32]) {
+  for (const [width, height] of WINDOWS) {
+    test(`layout at ${width}×${height}, text ${textSize} px: disc, strip, tiles, dots and whole texts`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize({ width, height });
+      if (textSize !== 16) {
+        // The browser's own text-size setting, as a low-vision recruit sets it.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard: textSize } });
+      }
+      await openApp(page);
+
+      // The disc rises over the bar's top edge by a fraction of its own height.
+      const discBox = await boxOf(disc(page));
+      const barBox = await boxOf(bar(page));
+      const rise = barBox.top - discBox.top;
+      const discHeight = discBox.bottom - discBox.top;
+      expect(rise).toBeGreaterThan(0.1 * discHeight);
+      expect(rise).toBeLessThan(0.35 * discHeight);
+
+      // Home: greeting, then the strip inside its section, then the art.
+      const home = page.getByRole("region", { name: "Início" });
+      const strip = page.getByRole("list", { name: "Recursos" });
+      const greeting = await boxOf(page.getByText("Bom te ver aqui, o que deseja fazer?"));
+      const hello = await boxOf(page.getByRole("heading", { name: "Olá, recruta!" }));
+      const homeBox = await boxOf(home);
+      expect(hello.top).toBeGreaterThanOrEqual(homeBox.top);
+      const tiles = await strip.locator("li").evaluateAll((lis) =>
+        lis.map((li) => {
+          const r = li.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+        }),
+      );
+      const section = await boxOf(strip.locator(".."));
+      const art = await boxOf(page.getByRole("img", { name: "Brivanta" }));
+      for (const t of tiles) {
+        expect(t.top).toBeGreaterThanOrEqual(Math.max(section.top, greeting.bottom) - 0.5);
+        expect(t.bottom).toBeLessThanOrEqual(Math.min(section.bottom, art.top) + 0.5);
+        expect(Math.abs(t.width - t.height)).toBeLessThan(1);
+      }
+
+      // Exactly three tiles in view, at the start, after a drag and at the last stop, each
+      // stop in line with the first tile's left edge.
+      const start = await tilesInView(strip);
+      expect(start.map((t) => t.name)).toEqual(["O SMIF", "Cartilha Brivanta", "Fale com o OVT"]);
+      const edge = start[0]!.left;
+      await strip.evaluate((el) => el.scrollBy({ left: 40, behavior: "instant" }));
+      await expect.poll(async () => (await tilesInView(strip)).map((t) => t.left)).toHaveLength(3);
+      await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: "instant" }));
+      await expect
+        .poll(async () => (await tilesInView(strip)).map((t) => t.name))
+        .toEqual(["Compromisso OVT", "Protocolo Atuação OVT", "Sobre o App"]);
+      expect((await tilesInView(strip))[0]!.left).toBeCloseTo(edge, 0);
+      expect(await clippedTexts(home)).toEqual([]);
+
+      await page.getByRole("button", { name: "Menu", exact: true }).click();
+      const menu = page.getByRole("heading", { level: 1, name: "Menu Principal" });
+      await expect(menu).toBeVisible();
+      expect(await clippedTexts(page.locator("main"))).toEqual([]);
+
+      // Readers: the dots stay clear of the disc, and at the page's end of its text.
+      for (const [tile, title] of READERS) {
+        await openFromMenu(page, tile, title);
+        const dots = await boxOf(page.getByTestId("page-dots"));
+        expect(dots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
+        const content = page.getByTestId("reader-page");
+        await content.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: "instant" }));
+        const lowest = await content.evaluate((el) =>
+          Math.max(
+            ...Array.from(el.querySelectorAll("p, img, figure, button")).map(
+              (e) => e.getBoundingClientRect().bottom,
+            ),
+          ),
+        );
+        expect(lowest).toBeLessThanOrEqual(dots.top);
+        expect(await clippedTexts(page.locator("main header"))).toEqual([]);
+      }
+
+      // Doubt cards: their dots clear of the disc and below the strip.
+      await openFromMenu(page, "Ainda Tem Dúvida", /^ainda tem dúvida\?$/i);
+      const cardDots = await boxOf(page.getByTestId("doubt-dots"));
+      expect(cardDots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
+      expect(await clippedTexts(page.locator("main"))).toEqual([]);
+
+      // The chat's header keeps its texts whole.
+      await disc(page).click();
+      await page.getByRole("button", { name: "Concordo e Iniciar Chat" }).click();
+      await expect(page.getByRole("textbox", { name: "Sua pergunta para a Zefira" })).toBeVisible();
+      expect(await clippedTexts(page.locator("main header"))).toEqual([]);
+      const field = await boxOf(page.getByRole("textbox", { name: "Sua pergunta para a Zefira" }));
+      expect(field.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
+    });
+  }
+}

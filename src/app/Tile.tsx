@@ -15,6 +15,11 @@ interface TileProps {
   labelClass: string;
 }
 
+/** Letters in the label's longest word: the label's size keeps that word inside the tile. */
+function longestWord(label: string): number {
+  return Math.max(...label.split(/\s+/).map((word) => word.length));
+}
+
 /** One feature tile: home and menu differ only in how a slot picture is drawn and falls back. */
 export function Tile({
   tile,
@@ -53,7 +58,7 @@ export function Tile({
       aria-label={isLink ? `${tile.label} (abre fora do app)` : tile.label}
     >
       {picture}
-      <span class={labelClass} aria-hidden="true">
+      <span class={labelClass} style={{ "--chars": longestWord(tile.label) }} aria-hidden="true">
         {tile.label}
       </span>
     </button>

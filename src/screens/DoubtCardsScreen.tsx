@@ -66,7 +66,7 @@ export default function DoubtCardsScreen() {
             <DoubtCard key={n} n={n} turned={state.turnedCards.has(n)} />
           ))}
         </ul>
-        <div class={styles.dots} aria-hidden="true">
+        <div class={styles.dots} aria-hidden="true" data-testid="doubt-dots">
           {CARD_NUMBERS.map((n) => (
             <span key={n} class={styles.dot} />
           ))}

@@ -11,7 +11,11 @@ interface PageDotsProps {
 /** One dot per page over the page area; it lets every touch through to the page. */
 export function PageDots({ count, current, small = false }: PageDotsProps) {
   return (
-    <div class={`${styles.dots} ${small ? styles.small : ""}`} aria-hidden="true">
+    <div
+      class={`${styles.dots} ${small ? styles.small : ""}`}
+      aria-hidden="true"
+      data-testid="page-dots"
+    >
       <div class={styles.row} style={{ "--count": count }}>
         {Array.from({ length: count }, (_, i) => {
           const state = i + 1 === current ? styles.current : "";

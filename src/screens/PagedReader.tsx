@@ -80,7 +80,11 @@ export function PagedReader({
       />
       <div class={styles.area}>
         {/* A new page starts at its top. */}
-        <div key={`${reader}-${page}`} class={`${styles.page} ${pageClass ?? ""}`}>
+        <div
+          key={`${reader}-${page}`}
+          class={`${styles.page} ${pageClass ?? ""}`}
+          data-testid="reader-page"
+        >
           {children}
         </div>
         <PageDots count={count} current={page} small={smallDots} />
