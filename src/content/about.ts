@@ -14,7 +14,7 @@ export const ABOUT_TEXT = {
       " é uma ferramenta de apoio informativo para as recrutas do Serviço Militar Inicial Feminino (SMIF).",
     ],
     [
-      "Por meio deste aplicativo, o Ovetário busca oferecer às novas integrantes das Forças Armadas informação clara e confiável sobre o serviço, os seus direitos e deveres e os canais de proteção à mulher.",
+      "Por meio deste app, o Ovetário busca oferecer às novas integrantes das Forças Armadas informação clara e confiável sobre o serviço, os seus direitos e deveres e os canais de proteção à mulher.",
     ],
     [
       "Ao lançar o ",

@@ -13,7 +13,7 @@ export const BOOKLET_PAGES: readonly BookletPage[] = [
     title: "Cartilha Brivanta",
     blocks: [
       "Um guia para você, recruta do Serviço Militar Inicial Feminino.",
-      "Aqui estão o que é o serviço, os seus direitos e deveres, o que é assédio, como dizer não e onde pedir ajuda.",
+      "Aqui você encontra o que é o serviço, os seus direitos e deveres, o que é assédio, como dizer não e onde pedir ajuda.",
       "Leia com calma e guarde: esta cartilha é sua.",
     ],
   },
@@ -30,7 +30,8 @@ export const BOOKLET_PAGES: readonly BookletPage[] = [
     n: 3,
     title: "Do alistamento à incorporação",
     blocks: [
-      "• Alistamento: de 1º de janeiro a 30 de junho do ano em que você faz 18 anos, pelo Alistamento Online (conta gov.br) ou numa Junta de Serviço Militar.",
+      "Pode se alistar a jovem que completa 18 anos no ano do alistamento e mora em um dos municípios indicados naquele ano pelo Plano Geral de Convocação.",
+      "• Alistamento: de 1º de janeiro a 30 de junho, pelo Alistamento Online (conta gov.br) ou em uma Junta de Serviço Militar.",
       "• Seleção geral e designação.",
       "• Seleção complementar: inspeção de saúde, entrevistas e testes físicos.",
       "• Incorporação.",
@@ -118,8 +119,8 @@ export const BOOKLET_PAGES: readonly BookletPage[] = [
     title: "Depois do serviço",
     blocks: [
       "Você recebe o Certificado de Reservista e uma Certidão de Tempo de Serviço, e passa para a reserva não remunerada.",
-      "Por cinco anos, apresente-se no EXAR: em dezembro, presencialmente, ou de 1º de dezembro a 31 de janeiro pela internet. A falta dá multa.",
-      "Mudou de endereço? Avise uma organização militar em até 60 dias.",
+      "Por cinco anos, apresente-se no EXAR: em dezembro, presencialmente, ou de 1º de dezembro a 31 de janeiro pela internet (EXARNET). As quatro primeiras apresentações podem ser pela internet; a quinta é presencial. A falta dá multa.",
+      "Mudou de endereço? Avise a unidade militar mais próxima em até 60 dias.",
     ],
   },
 ];

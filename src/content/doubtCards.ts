@@ -11,7 +11,7 @@ export const DOUBT_CARDS: readonly DoubtCard[] = [
     n: 1,
     question: "Quem pode se alistar?",
     answer:
-      "Mulheres que completam 18 anos no ano do alistamento e moram em um dos municípios escolhidos naquele ano pelo Plano Geral de Convocação.",
+      "Mulheres que completam 18 anos no ano do alistamento e moram em um dos municípios indicados naquele ano pelo Plano Geral de Convocação.",
   },
   {
     n: 2,
@@ -22,7 +22,7 @@ export const DOUBT_CARDS: readonly DoubtCard[] = [
     n: 3,
     question: "Como faço o alistamento?",
     answer:
-      "Pelo site Alistamento Online, com uma conta gov.br ativa, ou numa Junta de Serviço Militar. Leve certidão de nascimento ou de casamento, documento oficial com foto e comprovante de residência.",
+      "Pelo site Alistamento Online, com uma conta gov.br ativa, ou em uma Junta de Serviço Militar. Leve certidão de nascimento ou de casamento, documento oficial com foto e comprovante de residência.",
   },
   {
     n: 4,
@@ -74,7 +74,7 @@ export const DOUBT_CARDS: readonly DoubtCard[] = [
     n: 12,
     question: "Como é o treinamento?",
     answer:
-      "O mesmo treinamento militar básico dos homens: treinamento físico, manejo de armamento, serviço de guarda, ordem unida e exercícios de campo.",
+      "A mesma instrução militar básica dos homens: treinamento físico, manuseio de armamento, serviço de guarda, ordem unida e exercícios de campo.",
   },
   {
     n: 13,
@@ -86,7 +86,7 @@ export const DOUBT_CARDS: readonly DoubtCard[] = [
     n: 14,
     question: "Sofri assédio. Onde denuncio?",
     answer:
-      "Na Ouvidoria das Mulheres do OVT (formulário online, telefone gratuito, WhatsApp ou e-mail) ou à sua cadeia de comando. Você não está sozinha.",
+      "À Ouvidoria das Mulheres do OVT (formulário online, telefone gratuito, WhatsApp ou e-mail) ou à sua cadeia de comando. Você não está sozinha.",
   },
   {
     n: 15,
@@ -103,6 +103,6 @@ export const DOUBT_CARDS: readonly DoubtCard[] = [
     n: 17,
     question: "Que deveres tenho como reservista?",
     answer:
-      "Apresentar-se todo ano no EXAR, por cinco anos: em dezembro, presencialmente, ou de 1º de dezembro a 31 de janeiro pela internet. A falta dá multa. Mudou de endereço? Avise em até 60 dias.",
+      "Apresentar-se no EXAR todo ano, por cinco anos: em dezembro, presencialmente, ou de 1º de dezembro a 31 de janeiro pela internet. Só a quinta apresentação tem de ser presencial. A falta dá multa. Mudou de endereço? Avise a unidade militar mais próxima em até 60 dias.",
   },
 ];

@@ -131,14 +131,14 @@ export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
   ],
   [
     p([
-      "Conhecer a lei é a melhor forma de se proteger. Em 2023, a Lei nº 14.688 atualizou o Código Penal Militar e o aproximou do Código Penal. Antes de agir, pense nas consequências para a sua carreira. Guarde estas orientações e compartilhe com as suas colegas.",
+      "Conhecer a lei é a melhor forma de se proteger. Em 2023, a Lei nº 14.688 atualizou o Código Penal Militar e o aproximou do Código Penal. Antes de agir, pense nas consequências para a sua carreira. Guarde estas orientações e compartilhe-as com as suas colegas.",
     ]),
     {
       kind: "paragraph",
       lower: true,
       parts: [
         [
-          "Se tiver dúvidas, fale com a Ouvidoria das Mulheres na seção Fale com o OVT. ",
+          "Se tiver dúvidas, fale com a Ouvidoria das Mulheres na seção “Fale com o OVT”. ",
           { bold: "Você não está sozinha." },
         ],
       ],

@@ -39,7 +39,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
         "Depois de incorporada, a recruta é marinheiro-recruta na Marinha e soldado no Exército e na Força Aérea.",
       ],
       [
-        "Em 2026 serão incorporadas 1.467 mulheres: 157 na Marinha, 1.010 no Exército e 300 na Força Aérea.",
+        "Em 2026 foram incorporadas 1.467 mulheres: 157 na Marinha, 1.010 no Exército e 300 na Força Aérea.",
       ],
       ["A partir da incorporação, o serviço militar inicial é obrigatório e dura 12 meses."],
       [

@@ -27,12 +27,12 @@ export const QuestionBank: readonly QuizQuestion[] = [
     options: [
       "Sim, para todas as mulheres que completam 18 anos.",
       "Sim, mas apenas para quem mora nas capitais.",
-      "Não: o alistamento é voluntário, e ela pode desistir até a incorporação.",
+      "Não: o alistamento é voluntário, e a jovem pode desistir até a incorporação.",
       "Não, porque só entram mulheres indicadas por militares.",
     ],
     correctIndex: 2,
     explanation:
-      "Para as mulheres, o alistamento é voluntário, e ela pode desistir a qualquer momento até o ato oficial de incorporação. A partir da incorporação, o serviço passa a ser obrigatório.",
+      "Para as mulheres, o alistamento é voluntário, e elas podem desistir a qualquer momento até o ato oficial de incorporação. A partir da incorporação, o serviço passa a ser obrigatório.",
   },
   {
     id: 3,
@@ -45,7 +45,7 @@ export const QuestionBank: readonly QuizQuestion[] = [
     ],
     correctIndex: 1,
     explanation:
-      "A vítima pode e deve denunciar o assédio, à Ouvidoria das Mulheres do OVT ou à cadeia de comando. Condutas como a importunação sexual e a perseguição são crimes previstos no Código Penal.",
+      "A vítima pode e deve denunciar o assédio à Ouvidoria das Mulheres do OVT ou à cadeia de comando. Condutas como a importunação sexual e a perseguição são crimes previstos no Código Penal.",
   },
   {
     id: 4,
@@ -67,12 +67,12 @@ export const QuestionBank: readonly QuizQuestion[] = [
     options: [
       "Nenhuma, pois são apenas brincadeiras entre colegas.",
       "Apenas uma advertência verbal.",
-      "São crimes: a intimidação sistemática está no Código Penal, e na forma virtual a pena é de 2 a 4 anos.",
+      "São crimes: a intimidação sistemática está no Código Penal; na forma virtual, a pena é de 2 a 4 anos.",
       "Só há punição quando a vítima é oficial.",
     ],
     correctIndex: 2,
     explanation:
-      "Desde a Lei nº 14.811/2024, a intimidação sistemática (bullying) é crime do Código Penal (art. 146-A), e na forma virtual, o cyberbullying, a pena é de 2 a 4 anos. A Lei nº 13.185/2015 já havia criado o programa de combate à intimidação sistemática, cyberbullying incluído.",
+      "Desde a Lei nº 14.811/2024, a intimidação sistemática (bullying) é crime do Código Penal (art. 146-A); na forma virtual (cyberbullying), a pena é de 2 a 4 anos. A Lei nº 13.185/2015 já havia criado o programa de combate à intimidação sistemática, cyberbullying incluído.",
   },
   {
     id: 6,
@@ -85,7 +85,7 @@ export const QuestionBank: readonly QuizQuestion[] = [
     ],
     correctIndex: 0,
     explanation:
-      "A Ouvidoria das Mulheres do OVT recebe denúncias pelo formulário online, pela linha gratuita, por telefone fixo, por chat de mensagens e por e-mail. Os contatos estão na tela “Fale com o OVT” deste aplicativo.",
+      "A Ouvidoria das Mulheres do OVT recebe denúncias pelo formulário online, pelo telefone gratuito, pelos telefones fixos, por WhatsApp e por e-mail. Os contatos estão na tela “Fale com o OVT” deste app.",
   },
   {
     id: 7,
@@ -137,7 +137,7 @@ export const QuestionBank: readonly QuizQuestion[] = [
     ],
     correctIndex: 3,
     explanation:
-      "A partir da incorporação, valem para elas os mesmos direitos, deveres e penalidades previstos para os homens. O soldo também é igual ao dos homens na mesma graduação.",
+      "A partir da incorporação, valem para elas os mesmos direitos, deveres e penalidades previstos para os homens. O soldo também é igual ao dos homens da mesma graduação.",
   },
   {
     id: 11,
@@ -163,7 +163,7 @@ export const QuestionBank: readonly QuizQuestion[] = [
     ],
     correctIndex: 2,
     explanation:
-      "Ela recebe o soldo (R$ 1.177,00 a partir de janeiro de 2026, mais adicionais), alimentação e licença-maternidade, e o tempo de serviço conta para a aposentadoria. O soldo é igual ao dos homens na mesma graduação.",
+      "Elas recebem o soldo (R$ 1.177,00 a partir de janeiro de 2026, mais adicionais), alimentação e licença-maternidade, e o tempo de serviço conta para a aposentadoria. O soldo é igual ao dos homens da mesma graduação.",
   },
   {
     id: 13,
@@ -242,16 +242,16 @@ export const QuestionBank: readonly QuizQuestion[] = [
     ],
     correctIndex: 3,
     explanation:
-      "Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR), presencial em dezembro ou pela internet (EXARNET) de 1º de dezembro a 31 de janeiro, e quem falta paga multa. A mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.",
+      "Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR), presencial em dezembro ou pela internet (EXARNET) de 1º de dezembro a 31 de janeiro; as quatro primeiras podem ser pela internet, e a quinta é presencial. Quem falta paga multa, e a mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.",
   },
   {
     id: 19,
-    question: "Em caso de guerra, os homens são convocados antes das mulheres?",
+    question: "O que a lei diz sobre a convocação de mulheres para o serviço militar?",
     options: [
-      "O que a lei prevê é que as mulheres são isentas em tempo de paz e que as reservistas podem ser convocadas numa mobilização.",
-      "As mulheres nunca podem ser convocadas, nem em caso de guerra.",
-      "As mulheres são obrigadas a servir também em tempo de paz.",
-      "Só podem ser convocadas as mulheres que nunca serviram.",
+      "Que as mulheres são isentas do serviço obrigatório em tempo de paz e que as reservistas podem ser convocadas numa mobilização.",
+      "Que as mulheres nunca podem ser convocadas, nem em caso de guerra.",
+      "Que as mulheres são obrigadas a servir também em tempo de paz.",
+      "Que só podem ser convocadas as mulheres que nunca serviram.",
     ],
     correctIndex: 0,
     explanation:

@@ -51,7 +51,7 @@ describe("the question bank", () => {
     [16, /treinamento físico/],
     [17, /documentos/],
     [18, /reservista/],
-    [19, /guerra/],
+    [19, /convocação de mulheres/],
     [20, /textos legais/],
   ];
   it.each(topics)("question %i keeps to its topic", (id, marker) => {

@@ -7,7 +7,7 @@ import {
   BookletSheet,
   CardBack,
   CardFront,
-  EightDays,
+  EightDaysAway,
   Formulario,
   Hero,
   LogoOvt,
@@ -24,7 +24,7 @@ for (const p of pictures()) log(p.file, writePng(p.svg, p.file, p.width, p.colou
 
 const scenes = [
   { file: "img-brivanta.png", node: Hero(), w: 716, h: 660, colours: 128 },
-  { file: "imgfa1-2.png", node: EightDays(), w: 400, h: 400, colours: 32 },
+  { file: "imgfa2-2.png", node: EightDaysAway(), w: 640, h: 360, colours: 48 },
   { file: "logoovt.png", node: LogoOvt(), w: 200, h: 234, colours: 24 },
   { file: "formulario.png", node: Formulario(), w: 480, h: 300, colours: 64 },
   { file: "pacto.png", node: Pacto(), w: 400, h: 400, colours: 96 },

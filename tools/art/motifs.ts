@@ -329,3 +329,36 @@ export const prancheta =
   <g fill="${C.grey}"><rect x="42" y="32" width="30" height="4" rx="2"/><rect x="42" y="50" width="26" height="4" rx="2"/><rect x="42" y="68" width="30" height="4" rx="2"/></g>
   <path d="M29 33 L32 36 L37 29" stroke="${C.white}" stroke-width="2" fill="none"/>
   <g transform="rotate(35 78 60)"><rect x="74" y="30" width="10" height="54" rx="2" fill="${C.red}"/><path d="M74 84 L79 96 L84 84 Z" fill="${C.ink}"/></g>`;
+
+/** A law book: navy cover, page edges and gold scales on the front. */
+export const codigo =
+  () => `<path d="M18 10 H78 Q84 10 84 16 V84 Q84 90 78 90 H18 Z" fill="${C.white}"/>
+  <g stroke="${C.grey}" stroke-width="1.6"><path d="M80 20 V82"/><path d="M76 18 V84"/></g>
+  <path d="M14 6 H72 Q78 6 78 12 V86 Q78 92 72 92 H14 Q10 92 10 88 V10 Q10 6 14 6 Z" fill="${C.navy}"/>
+  <rect x="10" y="6" width="10" height="86" rx="3" fill="#1A2646"/>
+  <rect x="28" y="16" width="40" height="5" rx="2.5" fill="${C.gold}"/>
+  <g transform="translate(27 32) scale(0.42)">${balanca(C.gold, C.gold)}</g>
+  <rect x="28" y="78" width="40" height="5" rx="2.5" fill="${C.gold}"/>`;
+
+/** A warning sign: a gold triangle with an exclamation mark. */
+export const atencao =
+  () => `<path d="M50 8 L94 86 Q96 92 90 92 H10 Q4 92 6 86 Z" fill="${C.gold}" stroke="${C.goldDark}" stroke-width="4" stroke-linejoin="round"/>
+  <rect x="44" y="34" width="12" height="34" rx="6" fill="${C.ink}"/>
+  <circle cx="50" cy="80" r="6.5" fill="${C.ink}"/>`;
+
+/** A stack of gold coins, the pay. */
+export const moedas = () =>
+  [70, 56, 42]
+    .map(
+      (y) => `<rect x="14" y="${y}" width="72" height="18" rx="9" fill="${C.goldDark}"/>
+  <ellipse cx="50" cy="${y + 4}" rx="36" ry="9" fill="${C.gold}"/>`,
+    )
+    .join("")
+    .concat(`<ellipse cx="50" cy="46" rx="22" ry="4.5" fill="none" stroke="${C.goldDark}" stroke-width="2.4"/>
+  ${star(50, 46, 4, C.goldDark)}`);
+
+/** A plate with cutlery, the food allowance. */
+export const prato = () => `<circle cx="50" cy="52" r="34" fill="${C.white}"/>
+  <circle cx="50" cy="52" r="24" fill="none" stroke="${C.grey}" stroke-width="3"/>
+  <g fill="${C.grey}"><rect x="4" y="20" width="6" height="66" rx="3"/><rect x="2" y="18" width="2.4" height="22" rx="1.2"/><rect x="11.6" y="18" width="2.4" height="22" rx="1.2"/>
+  <path d="M88 20 Q98 34 94 52 H90 V86 H86 V20 Z"/></g>`;

@@ -14,6 +14,7 @@ import {
   ouvidoria,
   place,
   prancheta,
+  predio,
   proibido,
   star,
   svg,
@@ -331,7 +332,7 @@ export function CardBack({ card }: { card: DoubtCard }) {
           display: "flex",
           flex: 1,
           width: CARD.w - 2 * CARD.pad,
-          fontSize: long ? 39 : card.answer.length < 90 ? 52 : 44,
+          fontSize: card.answer.length > 200 ? 34 : long ? 39 : card.answer.length < 90 ? 52 : 44,
           fontWeight: 700,
           lineHeight: 1.32,
           color: C.ink,
@@ -574,33 +575,38 @@ export function PairSheet({ face, k }: { face: CardFace; k: number }) {
   );
 }
 
-/** Desertion: more than eight days away from the unit. */
-export function EightDays() {
+/** Desertion: away from the unit, without leave, for more than eight days. */
+export function EightDaysAway() {
+  const W = 640;
+  const H = 360;
+  const cal = { x: 372, y: 40, size: 252 };
   const art = svg(
-    `<rect width="100" height="100" rx="8" fill="${C.light}"/>${place(calendario(""), 10, 8, 80)}`,
+    `<rect width="160" height="90" rx="7" fill="${C.light}"/>${place(predio(), 6, 12, 72)}
+     <path d="M78 62 H88" stroke="${C.red}" stroke-width="3" stroke-dasharray="3 3" stroke-linecap="round"/>
+     ${place(calendario(""), cal.x / 4, cal.y / 4, cal.size / 4)}`,
+    160,
+    90,
   );
   return (
-    <div
-      style={{ display: "flex", width: 400, height: 400, position: "relative", fontFamily: FONT }}
-    >
-      <Img svg={art} w={400} h={400} style={{ position: "absolute", left: 0, top: 0 }} />
+    <div style={{ display: "flex", width: W, height: H, position: "relative", fontFamily: FONT }}>
+      <Img svg={art} w={W} h={H} style={{ position: "absolute", left: 0, top: 0 }} />
       <div
         style={{
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           position: "absolute",
-          left: 40,
-          top: 160,
-          width: 320,
+          left: cal.x,
+          top: cal.y + cal.size * 0.4,
+          width: cal.size,
         }}
       >
         <div
-          style={{ display: "flex", fontSize: 120, fontWeight: 900, color: C.red, lineHeight: 1 }}
+          style={{ display: "flex", fontSize: 92, fontWeight: 900, color: C.red, lineHeight: 1 }}
         >
           +8
         </div>
-        <div style={{ display: "flex", fontSize: 44, fontWeight: 900, color: C.ink }}>DIAS</div>
+        <div style={{ display: "flex", fontSize: 36, fontWeight: 900, color: C.ink }}>DIAS</div>
       </div>
     </div>
   );
