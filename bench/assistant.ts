@@ -8,7 +8,7 @@ import { buildServer } from "../server/app";
 import { ASSISTANT_PATH, SYSTEM_INSTRUCTION } from "../server/assistant";
 import { FAKE_PATH, startFakeGemini } from "../server/fakeGemini";
 import { readSettings } from "../server/settings";
-import type { BenchSection } from "./context";
+import { type BenchSection, newPhoneContext } from "./context";
 
 export const KEY = "bench-fake-key";
 const CONCURRENCY = [1, 50, 200] as const;
@@ -189,7 +189,7 @@ const assistantBench: BenchSection = async (ctx) => {
     await stop(fake.child);
   }
 
-  const context = await ctx.newPhoneContext();
+  const context = await newPhoneContext(ctx.browser);
   try {
     const page = await context.newPage();
     await page.goto(ctx.origin);

@@ -1,14 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Shaper } from "./shaper";
 
 /** What the benchmark runner hands to each section. */
 export interface BenchContext {
   /** Origin of the production build served by the real server, e.g. http://127.0.0.1:4400 */
   origin: string;
   browser: Browser;
-  /** A fresh phone-sized context (390×844, touch). */
-  newPhoneContext(): Promise<BrowserContext>;
-  /** 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, CPU slowed 4×. */
-  throttle(page: Page): Promise<void>;
+  /** The server seen through a fresh phone link of its own (see shaper.ts). */
+  shaped(): Promise<Shaper>;
   /** Bytes and gzip sizes by kind of everything a page loads while `during` runs. */
   measureBytes(page: Page, during: () => Promise<void>): Promise<ByteReport>;
   print(section: string, rows: Record<string, string | number>): void;
@@ -21,3 +20,28 @@ export interface ByteReport {
 }
 
 export type BenchSection = (ctx: BenchContext) => Promise<void>;
+
+export const KB = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/**
+ * A fresh phone: 390×844 at DPR 3, touch. `worker: false` blocks the service worker, so every
+ * byte a screen needs crosses the network.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  { worker = true }: { worker?: boolean } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+    serviceWorkers: worker ? "allow" : "block",
+  });
+}
+
+/** The phone's CPU: 4× slower than this machine's. */
+export async function slowCpu(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}

@@ -1,10 +1,16 @@
 // Games: smoothness of a card turn and of the overlays with the CPU slowed 4×, and the bytes
 // each game fetches when it is first opened. Prints figures; asserts nothing.
-import type { BrowserContext, Page } from "playwright-core";
-import type { BenchContext, BenchSection, ByteReport } from "./context";
+import type { BrowserContext, Page } from "@playwright/test";
+import {
+  type BenchContext,
+  type BenchSection,
+  type ByteReport,
+  KB,
+  newPhoneContext,
+  slowCpu,
+} from "./context";
 
 const FRAME_MS = 1000 / 60;
-const KB = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 interface FrameReport {
   frames: number;
@@ -47,20 +53,9 @@ async function recordFrames(page: Page, during: () => Promise<void>, ms: number)
 const frameRow = (r: FrameReport) =>
   `${r.dropped} dropped (${r.slow} frames over 25 ms, longest ${r.longest.toFixed(0)} ms, ${r.frames} frames)`;
 
-async function slowCpu(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-}
-
 /** A phone without the service worker, so every byte a screen needs crosses the network. */
-async function freshPhone(ctx: BenchContext): Promise<BrowserContext> {
-  return ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: "block",
-  });
+function freshPhone(ctx: BenchContext): Promise<BrowserContext> {
+  return newPhoneContext(ctx.browser, { worker: false });
 }
 
 async function openMenu(ctx: BenchContext, page: Page): Promise<void> {

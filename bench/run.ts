@@ -3,14 +3,22 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_FLAGS, chromiumPath } from "../e2e/chromium";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
-import type { BenchContext, BenchSection, ByteReport } from "./context";
+import {
+  type BenchContext,
+  type BenchSection,
+  type ByteReport,
+  KB,
+  newPhoneContext,
+  slowCpu,
+} from "./context";
+import { shapedFigures } from "./shaped";
+import { startShaper } from "./shaper";
 
 const DIST = "dist";
-const KB = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 function kindOf(url: string, type: string): keyof ByteReport["byKind"] {
   if (type === "Script" || /\.m?js(\?|$)/.test(url)) return "js";
@@ -28,18 +36,6 @@ function gzipOf(url: string): number | null {
 
 async function cdp(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
-}
-
-async function throttle(page: Page): Promise<void> {
-  const session = await cdp(page);
-  await session.send("Network.enable");
-  await session.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
 async function measureBytes(page: Page, during: () => Promise<void>): Promise<ByteReport> {
@@ -93,8 +89,13 @@ function bytesRows(report: ByteReport): Record<string, string> {
   return rows;
 }
 
-/** Loads home on a throttled phone and times its paint and the first tile tap. */
-async function homeVisit(ctx: BenchContext, page: Page, label: string): Promise<void> {
+/** Loads home on a phone behind the shaped link: its bytes, its paint, its first tappable tile. */
+async function homeVisit(
+  ctx: BenchContext,
+  page: Page,
+  origin: string,
+  label: string,
+): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number };
     w.__lcp = 0;
@@ -102,48 +103,33 @@ async function homeVisit(ctx: BenchContext, page: Page, label: string): Promise<
       for (const entry of list.getEntries()) w.__lcp = entry.startTime;
     }).observe({ type: "largest-contentful-paint", buffered: true });
   });
-  await throttle(page);
+  await slowCpu(page);
   let tileReady = 0;
-  let tapAnswered = 0;
   const tile = page.getByRole("button", { name: "QUIZ" });
   // Home's own bytes: until the first frame is up and the network is quiet, before any tap.
   const bytes = await ctx.measureBytes(page, async () => {
-    await page.goto(`${ctx.origin}/`, { waitUntil: "commit" });
+    await page.goto(`${origin}/`, { waitUntil: "commit" });
     await tile.waitFor();
     tileReady = await page.evaluate(() => performance.now());
     await page.waitForLoadState("networkidle");
   });
-  // Timed inside the page: from the finger's lift to the frame that shows the next screen.
-  const answered = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let liftedAt = 0;
-        document.addEventListener("touchend", () => (liftedAt = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const watch = new MutationObserver(() => {
-          const title = document.querySelector("h1")?.textContent ?? "";
-          if (/quiz brivanta/i.test(title) && liftedAt > 0) {
-            watch.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - liftedAt));
-          }
-        });
-        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-      }),
-  );
-  await tile.tap();
-  tapAnswered = await answered;
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
   ctx.print(label, {
     ...bytesRows(bytes),
     "largest contentful paint": `${lcp.toFixed(0)} ms`,
     "first tile tappable after navigation": `${tileReady.toFixed(0)} ms`,
-    "tile tap answered (next screen drawn)": `${tapAnswered.toFixed(0)} ms`,
   });
 }
 
+function options(argv: string[]): { shapedOnly: boolean; runs: number } {
+  const runs = Number(
+    /^--runs=(\d+)$/.exec(argv.find((a) => a.startsWith("--runs=")) ?? "")?.[1] ?? 3,
+  );
+  return { shapedOnly: argv.includes("--shaped"), runs: Math.max(1, runs) };
+}
+
 async function main(): Promise<void> {
+  const { shapedOnly, runs } = options(process.argv.slice(2));
   const settings = { ...readSettings({}), host: "127.0.0.1", assistantRateLimit: 1e6 };
   const server = await buildServer({ settings });
   // Any free port: a bench must not collide with a server already running here.
@@ -157,37 +143,39 @@ async function main(): Promise<void> {
   const ctx: BenchContext = {
     origin,
     browser,
-    newPhoneContext: () =>
-      browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      }),
-    throttle,
+    shaped: () => startShaper({ host: "127.0.0.1", port }),
     measureBytes,
     print,
   };
 
   try {
-    const phone = await ctx.newPhoneContext();
-    const first = await phone.newPage();
-    await homeVisit(ctx, first, "home, first visit (150 ms RTT, 1.6 Mbit/s, CPU 4x)");
-    // Let the service worker finish its precache before the repeat visit.
-    await first.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await first.close();
-    const repeat = await phone.newPage();
-    await homeVisit(ctx, repeat, "home, repeat visit (served by the service worker)");
-    await phone.close();
+    if (!shapedOnly) {
+      const shaper = await ctx.shaped();
+      const phone = await newPhoneContext(browser);
+      const first = await phone.newPage();
+      await homeVisit(ctx, first, shaper.origin, "home, first visit (shaped link, CPU 4x)");
+      // Let the service worker finish its precache before the repeat visit.
+      await first.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await first.close();
+      const repeat = await phone.newPage();
+      await homeVisit(
+        ctx,
+        repeat,
+        shaper.origin,
+        "home, repeat visit (served by the service worker)",
+      );
+      await phone.close();
+      await shaper.close();
 
-    for (const name of ["screens", "games", "assistant", "redis"]) {
-      const file = `./${name}.ts`;
-      if (!existsSync(join("bench", `${name}.ts`))) continue;
-      const section = (await import(file)) as { default: BenchSection };
-      await section.default(ctx);
+      for (const name of ["screens", "games", "assistant", "redis"]) {
+        if (!existsSync(join("bench", `${name}.ts`))) continue;
+        const section = (await import(`./${name}.ts`)) as { default: BenchSection };
+        await section.default(ctx);
+      }
     }
+    await shapedFigures(ctx, runs);
   } finally {
     await browser.close();
     await server.close();

@@ -2,10 +2,14 @@
 // the weight of the booklet and doubt-card pictures. Prints figures; asserts nothing.
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import type { BenchContext, BenchSection, ByteReport } from "./context";
-
-const KB = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+import type { Page } from "@playwright/test";
+import {
+  type BenchContext,
+  type BenchSection,
+  type ByteReport,
+  KB,
+  newPhoneContext,
+} from "./context";
 
 const SCREENS = [
   ["O SMIF", "O SMIF"],
@@ -55,13 +59,7 @@ const screens: BenchSection = async (ctx: BenchContext) => {
   const rows: Record<string, string> = {};
   for (const [tile, name] of SCREENS) {
     // No service worker: every byte the screen needs crosses the network.
-    const phone = await ctx.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: "block",
-    });
+    const phone = await newPhoneContext(ctx.browser, { worker: false });
     const page = await phone.newPage();
     await page.goto(`${ctx.origin}/`);
     await page.getByRole("button", { name: "Menu", exact: true }).click();
