@@ -117,24 +117,17 @@ test("the assistant disc marks Menu active; the news button opens outside", asyn
   await expect(page.getByRole("button", { name: "Assista ao vídeo no YouTube" })).toHaveCount(0);
 });
 
-test("the video overlay plays the embed and only its close button leaves", async ({ page }) => {
+test("with no video configured the overlay says so, and only its close button leaves", async ({
+  page,
+}) => {
   await openApp(page);
   const videoButton = page.getByRole("button", { name: "Assista ao vídeo no YouTube" });
   await videoButton.click();
   const dialog = page.getByRole("dialog", { name: "Vídeo BRIVANTA" });
   await expect(dialog).toBeVisible();
-  const frame = dialog.locator("iframe");
-  await expect(frame).toHaveAttribute("title", "BRIVANTA");
-  await expect(frame).toHaveAttribute(
-    "src",
-    /^https:\/\/www\.youtube\.com\/embed\/[\w-]+\?autoplay=1$/,
-  );
-  await expect(frame).toHaveAttribute(
-    "allow",
-    "accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share",
-  );
-  await expect(frame).toHaveAttribute("referrerpolicy", "strict-origin-when-cross-origin");
-  await expect(frame).toHaveAttribute("allowfullscreen");
+  // Nothing that is not the institution's own plays: no frame at all.
+  await expect(dialog).toContainText("O vídeo de apresentação ainda não está disponível.");
+  await expect(page.locator("iframe")).toHaveCount(0);
   const close = page.getByRole("button", { name: "Fechar vídeo" });
   await expect(close).toBeFocused();
   await expectNoAxeViolations(page);

@@ -20,7 +20,8 @@ export function contentSecurityPolicy(options: PolicyOptions): Record<string, st
     "img-src": ["'self'", "blob:", "data:", ...(options.imageOrigins ?? [])],
     "media-src": ["'self'"],
     "font-src": ["'self'"],
-    "connect-src": ["'self'"],
+    // The video overlay asks YouTube whether it answers before it trusts the frame.
+    "connect-src": ["'self'", "https://www.youtube.com"],
     "frame-src": ["https://www.youtube.com", "https://www.youtube-nocookie.com"],
     "worker-src": ["'self'"],
     "manifest-src": ["'self'"],

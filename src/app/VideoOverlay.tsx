@@ -1,5 +1,6 @@
-import { useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { VIDEO_ID } from "../content/settings";
+import { videoHostReachable } from "../platform/video";
 import { Icons } from "./icons";
 import { useDialogFocus } from "./useDialogFocus";
 import { useShell } from "./useShell";
@@ -8,12 +9,46 @@ import styles from "./VideoOverlay.module.css";
 export const VIDEO_PERMISSIONS =
   "accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share";
 
+export const VIDEO_MISSING = "O vídeo de apresentação ainda não está disponível.";
+export const VIDEO_UNREACHABLE =
+  "Não foi possível carregar o vídeo. Verifique a conexão e tente de novo.";
+
 export function videoEmbedUrl(id: string): string {
   return `https://www.youtube.com/embed/${encodeURIComponent(id)}?autoplay=1`;
 }
 
-/** The promotional video over everything; its close button is the only way out. */
-export function VideoOverlay() {
+function Player({ id }: { id: string }) {
+  const [reachable, setReachable] = useState(true);
+  useEffect(() => {
+    let live = true;
+    videoHostReachable(videoEmbedUrl(id)).then((ok) => live && setReachable(ok));
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (!reachable)
+    return (
+      <p class={styles.message} role="alert">
+        {VIDEO_UNREACHABLE}
+      </p>
+    );
+  return (
+    <iframe
+      class={styles.player}
+      src={videoEmbedUrl(id)}
+      title="BRIVANTA"
+      allow={VIDEO_PERMISSIONS}
+      referrerpolicy="strict-origin-when-cross-origin"
+      allowFullScreen
+    />
+  );
+}
+
+/**
+ * The promotional video over everything; its close button is the only way out. A build with no
+ * video of the institution's own plays nothing and says so.
+ */
+export function VideoOverlay({ videoId = VIDEO_ID }: { videoId?: string }) {
   const { shell } = useShell();
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
@@ -28,14 +63,7 @@ export function VideoOverlay() {
       tabIndex={-1}
     >
       <div class={styles.box}>
-        <iframe
-          class={styles.player}
-          src={videoEmbedUrl(VIDEO_ID)}
-          title="BRIVANTA"
-          allow={VIDEO_PERMISSIONS}
-          referrerpolicy="strict-origin-when-cross-origin"
-          allowFullScreen
-        />
+        {videoId ? <Player id={videoId} /> : <p class={styles.message}>{VIDEO_MISSING}</p>}
         <button
           type="button"
           class={`${styles.close} press-90`}

@@ -11,7 +11,8 @@ export const URL_NOTICIAS = setting(
   "URL_NOTICIAS",
   "https://ovt.example/noticias?categoria=brivanta",
 );
-export const VIDEO_ID = setting("VIDEO_ID", "dQw4w9WgXcQ");
+// None until the institution publishes its own: the overlay then says the video is not out yet.
+export const VIDEO_ID = setting("VIDEO_ID", "");
 export const URL_ALISTAMENTO = setting("URL_ALISTAMENTO", "https://alistamento.eb.mil.br");
 export const URL_PORTAL_LEGISLACAO = setting(
   "URL_PORTAL_LEGISLACAO",

@@ -3,6 +3,7 @@ import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useDialogFocus } from "../app/useDialogFocus";
 import { useShell } from "../app/useShell";
+import { useSteadyTap } from "../app/useSteadyTap";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
 import styles from "./QuizScreen.module.css";
 import { quizProgress } from "./quiz";
@@ -20,6 +21,8 @@ function FeedbackOverlay({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
+  // Opens where the answer was tapped: the second half of a double tap must not close it.
+  const goOn = useSteadyTap(onGoOn);
   const Mark = right ? Icons.success : Icons.failure;
   const Forward = Icons.forward;
   return (
@@ -48,7 +51,7 @@ function FeedbackOverlay({
         <p id="quiz-explicacao" class={styles.explanation}>
           {question.explanation}
         </p>
-        <button type="button" class={`${styles.goOn} press-95`} onClick={onGoOn}>
+        <button type="button" class={`${styles.goOn} press-95`} {...goOn}>
           <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
           <Forward aria-hidden="true" />
         </button>
@@ -57,10 +60,21 @@ function FeedbackOverlay({
   );
 }
 
+/** An option of the current question; the next question's options appear under the finger. */
+function OptionButton({ text, onAnswer }: { text: string; onAnswer: () => void }) {
+  const tap = useSteadyTap(onAnswer);
+  return (
+    <button type="button" class={`${styles.option} press-95`} {...tap}>
+      {text}
+    </button>
+  );
+}
+
 function Completion({ onMenu }: { onMenu: () => void }) {
   const Mark = Icons.success;
   const title = useRef<HTMLHeadingElement>(null);
   useEffect(() => title.current?.focus(), []);
+  const menu = useSteadyTap(onMenu);
   return (
     <div class={styles.done}>
       <div class={styles.doneBadge} aria-hidden="true">
@@ -73,7 +87,7 @@ function Completion({ onMenu }: { onMenu: () => void }) {
         Você concluiu o Quiz BrivANTA com sucesso. Agora você conhece melhor o Serviço Militar
         Inicial Feminino!
       </p>
-      <button type="button" class={`${styles.menu} press-95`} onClick={onMenu}>
+      <button type="button" class={`${styles.menu} press-95`} {...menu}>
         Voltar ao Menu
       </button>
     </div>
@@ -130,14 +144,11 @@ export default function QuizScreen() {
               aria-labelledby="quiz-pergunta"
             >
               {question.options.map((option, i) => (
-                <button
+                <OptionButton
                   key={`${question.id}-${i}`}
-                  type="button"
-                  class={`${styles.option} press-95`}
-                  onClick={() => shell.answerQuiz(QuestionBank, i)}
-                >
-                  {option}
-                </button>
+                  text={option}
+                  onAnswer={() => shell.answerQuiz(QuestionBank, i)}
+                />
               ))}
             </fieldset>
           </div>
