@@ -96,7 +96,9 @@ function blurAround(inside: Locator) {
 test("the overlays blur what lies behind them", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Assista ao vídeo no YouTube" }).click();
-  expect(await blurAround(page.getByTitle("BRIVANTA"))).toMatch(/^blur\(/);
+  expect(
+    await blurAround(page.getByText("O vídeo de apresentação ainda não está disponível.")),
+  ).toMatch(/^blur\(/);
   await page.getByRole("button", { name: "Fechar vídeo" }).click();
 
   await openFromMenu(page, "QUIZ", /^quiz brivanta$/i);
