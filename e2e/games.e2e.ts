@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
+import type { QuizQuestion } from "../src/content/questions";
 import { QuestionBank } from "../src/content/questions";
-import type { QuizQuestion } from "../src/games/quiz";
 import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
 
 declare global {
