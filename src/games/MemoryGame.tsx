@@ -150,11 +150,9 @@ export default function MemoryGame() {
   const dealKey = memory.memoryCards.map((c) => c.iconIndex).join();
   useEffect(() => {
     for (const k of new Set(memory.memoryCards.map((c) => c.iconIndex))) {
-      const img = new Image();
-      img.src = companionUrl(k);
-      img.decode().catch(() => {});
+      shell.platform.preloadImage(companionUrl(k));
     }
-  }, [dealKey]);
+  }, [shell, dealKey]);
 
   const tap = (p: number) => {
     lastTapped.current = p;

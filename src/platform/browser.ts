@@ -56,6 +56,11 @@ export const browserPlatform: Platform = {
   },
   holdImage: (file) => URL.createObjectURL(file),
   releaseImage: (url) => URL.revokeObjectURL(url),
+  preloadImage(url) {
+    const img = new Image();
+    img.src = url;
+    img.decode().catch(() => {});
+  },
   logError: (label, details) => console.error(label, details),
 };
 

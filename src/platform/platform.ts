@@ -1,4 +1,8 @@
-/** Every effect the app has on the world outside its own state goes through this object. */
+/**
+ * Every effect that the shell, the screens and the games have on the world goes through this
+ * object. Two bridges sit beside it: start-up wiring in browser.ts (window size, service worker)
+ * and the assistant's request to the server route in src/assistant/client.ts.
+ */
 export interface Platform {
   setTimer(run: () => void, ms: number): TimerHandle;
   clearTimer(handle: TimerHandle): void;
@@ -15,6 +19,8 @@ export interface Platform {
   pickImage(slot: string, picked: (file: File | null) => void): void;
   holdImage(file: Blob): string;
   releaseImage(url: string): void;
+  /** Fetches and decodes a picture ahead of its showing; a failure is left to its showing. */
+  preloadImage(url: string): void;
   logError(label: string, details: unknown): void;
 }
 

@@ -1,26 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { useEffect, useState } from "preact/hooks";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppShell } from "../app/shell";
-import { ShellContext } from "../app/useShell";
-import { FakePlatform } from "../testing/fakePlatform";
+import { mountInShell as mount } from "../testing/mountInShell";
 import BookletScreen from "./BookletScreen";
 import ContactScreen from "./ContactScreen";
-
-function Live({ shell, children }: { shell: AppShell; children: preact.ComponentChildren }) {
-  const [state, setState] = useState(shell.state);
-  useEffect(() => shell.subscribe(setState), [shell]);
-  return <ShellContext.Provider value={{ shell, state }}>{children}</ShellContext.Provider>;
-}
-
-function mount(node: preact.ComponentChildren, setup: (shell: AppShell) => void = () => {}) {
-  const platform = new FakePlatform();
-  const shell = new AppShell(platform);
-  setup(shell);
-  render(<Live shell={shell}>{node}</Live>);
-  return { shell, platform };
-}
 
 afterEach(cleanup);
 

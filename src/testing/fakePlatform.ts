@@ -16,6 +16,7 @@ export class FakePlatform implements Platform {
   readonly picks: string[] = [];
   readonly held = new Map<string, Blob>();
   readonly released: string[] = [];
+  readonly preloaded: string[] = [];
   readonly errors: unknown[][] = [];
   private pendingPick: ((file: File | null) => void) | null = null;
   private urlCount = 0;
@@ -96,6 +97,10 @@ export class FakePlatform implements Platform {
   releaseImage(url: string): void {
     this.released.push(url);
     this.held.delete(url);
+  }
+
+  preloadImage(url: string): void {
+    this.preloaded.push(url);
   }
 
   logError(label: string, details: unknown): void {
