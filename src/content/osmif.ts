@@ -1,15 +1,19 @@
+import type { ImageSlot } from "./catalog";
 import type { RichParagraph } from "./rich";
 import { URL_ALISTAMENTO, URL_LEI_4375 } from "./settings";
 
 export interface OsmifPage {
   readonly title: string;
   readonly paragraphs: readonly RichParagraph[];
+  /** The picture under the text. */
+  readonly slot: ImageSlot;
 }
 
-/** The four pages of the "O SMIF" reader; page n shows the picture of slot smif{n}. */
+/** The four pages of the "O SMIF" reader, in reading order. */
 export const OSMIF_PAGES: readonly OsmifPage[] = [
   {
     title: "O SMIF",
+    slot: "smif1",
     paragraphs: [
       [
         "O Serviço Militar Inicial Feminino (SMIF) foi criado pelo Decreto nº 12.154, de 27 de agosto de 2024, com base na Lei do Serviço Militar. Ele permite que as mulheres se alistem, de forma voluntária, para servir na Marinha, no Exército ou na Força Aérea. Com o SMIF, as jovens passam a prestar o serviço militar inicial com os mesmos direitos e deveres dos homens.",
@@ -18,6 +22,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
   },
   {
     title: "Alistamento",
+    slot: "smif2",
     paragraphs: [
       [
         "Do alistamento à incorporação há cinco etapas: alistamento, seleção geral, designação, seleção complementar e incorporação. Na seleção complementar são feitos a inspeção de saúde, com exames clínicos e laboratoriais, as entrevistas e os testes físicos.",
@@ -34,6 +39,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
   },
   {
     title: "Incorporação",
+    slot: "smif3",
     paragraphs: [
       [
         "Depois de incorporada, a recruta é marinheiro-recruta na Marinha e soldado no Exército e na Força Aérea.",
@@ -49,6 +55,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
   },
   {
     title: "Direitos",
+    slot: "smif4",
     paragraphs: [
       [
         "A recruta tem direito ao soldo, igual ao dos homens da mesma graduação (R$ 1.177,00 a partir de janeiro de 2026, mais adicionais), à alimentação, à licença-maternidade e à contagem do tempo de serviço para a aposentadoria.",

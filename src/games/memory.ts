@@ -1,3 +1,5 @@
+import { CardFaces } from "../content/cardFaces";
+
 /** One card of a deal. */
 export interface MemoryCard {
   readonly id: number;
@@ -16,7 +18,7 @@ export interface MemoryState {
   readonly foundPairIcon: number | null;
 }
 
-export const FACE_COUNT = 16;
+export const FACE_COUNT = CardFaces.length;
 export const PAIRS_PER_DEAL = 6;
 export const TURN_BACK_MS = 1200;
 

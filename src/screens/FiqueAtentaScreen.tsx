@@ -13,10 +13,18 @@ const PLACE_CLASS = {
   centre: styles.centre,
 } as const;
 
-function Picture({ element, page }: { element: FqatElement & { kind: "picture" }; page: number }) {
+type PictureElement = FqatElement & { kind: "picture" };
+
+interface PictureProps {
+  element: PictureElement;
+  page: number;
+  /** Its place among the page's pictures, from 1. */
+  i: number;
+}
+
+function Picture({ element, page, i }: PictureProps) {
   const { shell, state } = useShell();
   const { slot, place, space } = element;
-  const i = Number(slot.slice(-1));
   const alt = `Imagem ${page}-${i}`;
   const Upload = Icons.upload;
   const spaceClass = space === "wide" ? styles.spaceWide : space ? styles.space : "";
@@ -45,12 +53,20 @@ export default function FiqueAtentaScreen() {
   const { state } = useShell();
   const page = state.fqatPage;
   const elements = FQAT_PAGES[page - 1]!;
+  const pictures = elements.filter((e): e is PictureElement => e.kind === "picture");
   return (
     <PagedReader reader="frmfqat" title={page === 1 ? "Fique Atenta" : ""} name="Fique Atenta">
       <article class={`${styles.sheet} clearfix`}>
         {elements.map((element, k) => {
           if (element.kind === "picture")
-            return <Picture key={element.slot} element={element} page={page} />;
+            return (
+              <Picture
+                key={element.slot}
+                element={element}
+                page={page}
+                i={pictures.indexOf(element) + 1}
+              />
+            );
           if (element.kind === "break")
             return <div key={k} class={styles.lineBreak} aria-hidden="true" />;
           const align = element.align === "right" ? styles.alignRight : "";

@@ -1,7 +1,6 @@
 import { Icons } from "../app/icons";
 import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
-import type { ImageSlot } from "../content/catalog";
 import { OSMIF_PAGES } from "../content/osmif";
 import { PagedReader } from "./PagedReader";
 import styles from "./Pages.module.css";
@@ -11,7 +10,7 @@ export default function OsmifScreen() {
   const { shell, state } = useShell();
   const n = state.osmifPage;
   const page = OSMIF_PAGES[n - 1]!;
-  const slot = `smif${n}` as ImageSlot;
+  const { slot } = page;
   const Upload = Icons.upload;
   return (
     <PagedReader reader="osmif" title={page.title} name="O SMIF">

@@ -1,9 +1,13 @@
+import { BOOKLET_PAGES } from "../content/booklet";
+import { FQAT_PAGES } from "../content/fiqueAtenta";
+import { OSMIF_PAGES } from "../content/osmif";
 import type { ReaderId } from "../content/tiles";
 
+/** How many pages each reader turns: as many as its table holds. */
 export const READER_PAGES: Readonly<Record<ReaderId, number>> = {
-  osmif: 4,
-  frmfqat: 6,
-  frmCartilhaSent: 11,
+  osmif: OSMIF_PAGES.length,
+  frmfqat: FQAT_PAGES.length,
+  frmCartilhaSent: BOOKLET_PAGES.length,
 };
 
 /** The horizontal position where the current gesture began, or none. */

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { BOOKLET_PAGES } from "../content/booklet";
+import { AssetCatalog, SLOT_DEFAULT } from "../content/catalog";
+import { FQAT_PAGES } from "../content/fiqueAtenta";
+import { OSMIF_PAGES } from "../content/osmif";
 import { mountInShell as mount } from "../testing/mountInShell";
 import BookletScreen from "./BookletScreen";
 import ContactScreen from "./ContactScreen";
+import FiqueAtentaScreen from "./FiqueAtentaScreen";
+import OsmifScreen from "./OsmifScreen";
 
 afterEach(cleanup);
 
@@ -48,5 +54,48 @@ describe("contact form button", () => {
     expect(platform.opened).toEqual([]);
     fireEvent.click(screen.getByRole("link", { name: "Formulário" }));
     expect(platform.opened).toEqual(["https://ovt.example/ouvidoria/mulheres/formulario"]);
+  });
+});
+
+describe("every page a reader turns to", () => {
+  const readers = [
+    { reader: "osmif", view: <OsmifScreen />, pages: OSMIF_PAGES.length },
+    { reader: "frmfqat", view: <FiqueAtentaScreen />, pages: FQAT_PAGES.length },
+    { reader: "frmCartilhaSent", view: <BookletScreen />, pages: BOOKLET_PAGES.length },
+  ] as const;
+
+  it.each(readers)("$reader draws each of its table's pages and stops on the last", (r) => {
+    const { shell } = mount(r.view, (s) => s.openReader(r.reader));
+    for (let page = 1; page <= r.pages; page++) {
+      expect(screen.getByText(`Página ${page} de ${r.pages}`)).toBeTruthy();
+      const forward = screen.getByRole("button", { name: "Avançar" }) as HTMLButtonElement;
+      expect(forward.disabled, `page ${page}`).toBe(page === r.pages);
+      act(() => shell.nextPage(r.reader));
+    }
+    expect(shell.pageOf(r.reader)).toBe(r.pages);
+  });
+
+  it("O SMIF shows each page's title and the picture of that page's slot", () => {
+    const { shell } = mount(<OsmifScreen />, (s) => s.openReader("osmif"));
+    OSMIF_PAGES.forEach((page, k) => {
+      if (k > 0) act(() => shell.nextPage("osmif"));
+      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(page.title);
+      const file = AssetCatalog[SLOT_DEFAULT[page.slot]!];
+      expect(screen.getByRole("img", { name: `SMIF ${k + 1}` }).getAttribute("src")).toBe(
+        `/${file}`,
+      );
+    });
+  });
+
+  it("Fique atenta numbers each page's pictures from 1, in the order of its table", () => {
+    const { shell } = mount(<FiqueAtentaScreen />, (s) => s.openReader("frmfqat"));
+    FQAT_PAGES.forEach((elements, k) => {
+      if (k > 0) act(() => shell.nextPage("frmfqat"));
+      const slots = elements.flatMap((e) => (e.kind === "picture" ? [e.slot] : []));
+      const shown = screen.getAllByRole("button", { name: /^Imagem \d+-\d+/ });
+      expect(shown.map((b) => b.getAttribute("aria-label"))).toEqual(
+        slots.map((_, i) => `Imagem ${k + 1}-${i + 1}: trocar imagem`),
+      );
+    });
   });
 });
