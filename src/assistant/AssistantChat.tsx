@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { useShell } from "../app/useShell";
 import type { Palette } from "../content/palette";
@@ -57,11 +58,7 @@ export function AssistantChat({ onBack, colors }: AssistantChatProps) {
       {hasConsented ? (
         <ChatView chat={chat} state={state} onBack={onBack} />
       ) : (
-        <ConsentGate
-          onAgree={() => setConsented(true)}
-          onBack={onBack}
-          onPrivacy={() => shell.openExternal(URL_PRIVACIDADE)}
-        />
+        <ConsentGate onAgree={() => setConsented(true)} onBack={onBack} />
       )}
     </div>
   );
@@ -70,10 +67,9 @@ export function AssistantChat({ onBack, colors }: AssistantChatProps) {
 interface GateProps {
   onAgree: () => void;
   onBack: () => void;
-  onPrivacy: () => void;
 }
 
-function ConsentGate({ onAgree, onBack, onPrivacy }: GateProps) {
+function ConsentGate({ onAgree, onBack }: GateProps) {
   return (
     <div class={styles.gate}>
       <section class={styles.card} aria-labelledby="zefira-consent-title">
@@ -95,18 +91,9 @@ function ConsentGate({ onAgree, onBack, onPrivacy }: GateProps) {
           </ul>
           <p class={styles.closing}>
             Consulte nossa{" "}
-            <a
-              class={styles.privacy}
-              href={URL_PRIVACIDADE}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={(event) => {
-                event.preventDefault();
-                onPrivacy();
-              }}
-            >
+            <ExternalLink class={styles.privacy} href={URL_PRIVACIDADE}>
               Política de Privacidade
-            </a>
+            </ExternalLink>
             .
           </p>
         </div>

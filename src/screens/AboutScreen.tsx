@@ -1,11 +1,11 @@
+import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
+import { RichText } from "../app/RichText";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
 import { ABOUT_TEXT } from "../content/about";
 import { URL_PRIVACIDADE } from "../content/settings";
 import styles from "./About.module.css";
-import { ExternalLink } from "./ExternalLink";
-import { RichText } from "./RichText";
 
 export default function AboutScreen() {
   const { shell } = useShell();

@@ -1,10 +1,10 @@
+import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
 import { CONTACT_CHANNELS, CONTACT_TEXT } from "../content/contact";
 import styles from "./Contact.module.css";
-import { ExternalLink } from "./ExternalLink";
 
 function FormButton() {
   const { shell, state } = useShell();

@@ -1,10 +1,10 @@
 import { Icons } from "../app/icons";
+import { RichText } from "../app/RichText";
 import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
 import { FQAT_PAGES, type FqatElement } from "../content/fiqueAtenta";
 import { PagedReader } from "./PagedReader";
 import styles from "./Pages.module.css";
-import { RichText } from "./RichText";
 
 const PLACE_CLASS = {
   right: styles.right,

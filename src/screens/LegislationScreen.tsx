@@ -1,9 +1,9 @@
+import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
 import { LawList } from "../content/laws";
-import { ExternalLink } from "./ExternalLink";
 import styles from "./Legislation.module.css";
 
 function LawPicture() {

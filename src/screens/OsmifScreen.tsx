@@ -1,10 +1,10 @@
 import { Icons } from "../app/icons";
+import { RichText } from "../app/RichText";
 import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
 import { OSMIF_PAGES } from "../content/osmif";
 import { PagedReader } from "./PagedReader";
 import styles from "./Pages.module.css";
-import { RichText } from "./RichText";
 
 export default function OsmifScreen() {
   const { shell, state } = useShell();

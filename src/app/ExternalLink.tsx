@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useShell } from "../app/useShell";
+import { useShell } from "./useShell";
 
 type AnchorProps = Omit<JSX.IntrinsicElements["a"], "href" | "onClick" | "target" | "rel">;
 
