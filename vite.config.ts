@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { preloadHomeArt } from "./tools/preloadHomeArt";
 
 const APP_COLOUR = "#625D7C";
 
@@ -25,6 +26,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    preloadHomeArt(),
     VitePWA({
       strategies: "generateSW",
       injectRegister: false,
