@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SLOT_DEFAULT } from "./catalog";
-import { FQAT_PAGES } from "./fiqueAtenta";
+import { FQAT_PAGES } from "./fqat";
 import { OSMIF_PAGES } from "./osmif";
 
 const READER_SLOTS = [

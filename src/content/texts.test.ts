@@ -3,7 +3,7 @@ import { ABOUT_TEXT } from "./about";
 import { BOOKLET_PAGES } from "./booklet";
 import { CardFaces } from "./cardFaces";
 import { DOUBT_CARDS } from "./doubtCards";
-import { FQAT_PAGES } from "./fiqueAtenta";
+import { FQAT_PAGES } from "./fqat";
 import { LawList } from "./laws";
 import { OSMIF_PAGES } from "./osmif";
 import { QuestionBank } from "./questions";

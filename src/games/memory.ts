@@ -2,7 +2,9 @@ import { CardFaces } from "../content/cardFaces";
 
 /** One card of a deal. */
 export interface MemoryCard {
+  /** Its position on the board, 0 to 11. */
   readonly id: number;
+  /** Its face: an index into CardFaces (drawn as cartas/{iconIndex+1}.png), not an icon role. */
   readonly iconIndex: number;
   readonly isFlipped: boolean;
   readonly isMatched: boolean;
@@ -15,6 +17,7 @@ export interface MemoryState {
   readonly showCompletion: boolean;
   readonly hasPlayed: boolean;
   readonly moveCount: number;
+  /** The face (an index into CardFaces) of the pair just found, while its overlay shows. */
   readonly foundPairIcon: number | null;
 }
 

@@ -2,16 +2,16 @@ import { useState } from "preact/hooks";
 import { useShell } from "../app/useShell";
 import { BOOKLET_PAGES } from "../content/booklet";
 import styles from "./Booklet.module.css";
-import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./booklet";
+import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
 import { PagedReader } from "./PagedReader";
 
 type Stage = "page" | "placeholder" | "none";
 
 /** One showing of a page: its picture, else the placeholder picture once, else a plain panel. */
-function BookletPage({ n }: { n: number }) {
+function PagePicture({ n }: { n: number }) {
   const [stage, setStage] = useState<Stage>("page");
   const text = BOOKLET_PAGES.find((p) => p.n === n);
-  const descId = `cartilha-texto-${n}`;
+  const descId = `booklet-texto-${n}`;
   return (
     <figure class={styles.figure}>
       {stage === "none" ? (
@@ -49,7 +49,7 @@ export default function BookletScreen() {
       smallDots
       pageClass={styles.page}
     >
-      <BookletPage key={n} n={n} />
+      <PagePicture key={n} n={n} />
     </PagedReader>
   );
 }

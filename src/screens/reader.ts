@@ -1,5 +1,5 @@
 import { BOOKLET_PAGES } from "../content/booklet";
-import { FQAT_PAGES } from "../content/fiqueAtenta";
+import { FQAT_PAGES } from "../content/fqat";
 import { OSMIF_PAGES } from "../content/osmif";
 import type { ReaderId } from "../content/tiles";
 

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { AssetCatalog, SLOT_DEFAULT } from "../content/catalog";
-import { FQAT_PAGES } from "../content/fiqueAtenta";
+import { FQAT_PAGES } from "../content/fqat";
 import { OSMIF_PAGES } from "../content/osmif";
 import { mountInShell as mount } from "../testing/mountInShell";
 import BookletScreen from "./BookletScreen";
 import ContactScreen from "./ContactScreen";
-import FiqueAtentaScreen from "./FiqueAtentaScreen";
+import FqatScreen from "./FqatScreen";
 import OsmifScreen from "./OsmifScreen";
 
 afterEach(cleanup);
@@ -60,7 +60,7 @@ describe("contact form button", () => {
 describe("every page a reader turns to", () => {
   const readers = [
     { reader: "osmif", view: <OsmifScreen />, pages: OSMIF_PAGES.length },
-    { reader: "frmfqat", view: <FiqueAtentaScreen />, pages: FQAT_PAGES.length },
+    { reader: "frmfqat", view: <FqatScreen />, pages: FQAT_PAGES.length },
     { reader: "frmCartilhaSent", view: <BookletScreen />, pages: BOOKLET_PAGES.length },
   ] as const;
 
@@ -88,7 +88,7 @@ describe("every page a reader turns to", () => {
   });
 
   it("Fique atenta numbers each page's pictures from 1, in the order of its table", () => {
-    const { shell } = mount(<FiqueAtentaScreen />, (s) => s.openReader("frmfqat"));
+    const { shell } = mount(<FqatScreen />, (s) => s.openReader("frmfqat"));
     FQAT_PAGES.forEach((elements, k) => {
       if (k > 0) act(() => shell.nextPage("frmfqat"));
       const slots = elements.flatMap((e) => (e.kind === "picture" ? [e.slot] : []));

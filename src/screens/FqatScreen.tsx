@@ -2,7 +2,7 @@ import { Icons } from "../app/icons";
 import { RichText } from "../app/RichText";
 import { SlotImage } from "../app/SlotImage";
 import { useShell } from "../app/useShell";
-import { FQAT_PAGES, type FqatElement } from "../content/fiqueAtenta";
+import { FQAT_PAGES, type FqatElement } from "../content/fqat";
 import { PagedReader } from "./PagedReader";
 import styles from "./Pages.module.css";
 
@@ -49,7 +49,7 @@ function Picture({ element, page, i }: PictureProps) {
   );
 }
 
-export default function FiqueAtentaScreen() {
+export default function FqatScreen() {
   const { state } = useShell();
   const page = state.fqatPage;
   const elements = FQAT_PAGES[page - 1]!;
