@@ -2,6 +2,7 @@
 // fake with the limits in memory, in Redis behind one copy, and in Redis behind two copies that
 // take turns. Redis is a real redis-server on a free port, stopped at the end.
 import { performance } from "node:perf_hooks";
+import { setTimeout as delay } from "node:timers/promises";
 import { ASSISTANT_PATH } from "../server/assistant";
 import { openLimits } from "../server/limits";
 import { startRedisServer } from "../server/redisServer";
@@ -30,7 +31,8 @@ function summary(results: LoadResult[]) {
 async function scriptRoundTrip(url: string): Promise<number> {
   const limits = openLimits({ redisUrl: url, dailyLimit: 1_000_000_000 });
   try {
-    while ((await limits.problem()) !== null);
+    // A refused probe settles at once: without a pause the loop never lets the socket connect.
+    while ((await limits.problem()) !== null) await delay(20);
     for (let i = 0; i < 200; i++) await limits.budget.take();
     const times: number[] = [];
     for (let i = 0; i < SCRIPT_CALLS; i++) {
