@@ -1,5 +1,5 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preloadHomeArt } from "./tools/preloadHomeArt";
 
@@ -11,6 +11,9 @@ const offlinePlaceholder = placeholderBase.startsWith("/")
   ? [{ url: `${placeholderBase}/800/1200?text=Imagem+Nao+Encontrada`, revision: "1" }]
   : [];
 
+// `npm run dev` forwards to the real server, which listens on PORT (the environment, then .env).
+const serverOrigin = `http://127.0.0.1:${loadEnv("development", process.cwd(), "PORT").PORT || 8080}`;
+
 export default defineConfig({
   publicDir: "assets",
   build: {
@@ -20,8 +23,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      "/api": "http://127.0.0.1:8080",
-      "/placeholder": "http://127.0.0.1:8080",
+      "/api": serverOrigin,
+      "/placeholder": serverOrigin,
     },
   },
   plugins: [
