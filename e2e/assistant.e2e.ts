@@ -1,11 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+import { ASK, expect, expectNoAxeViolations, openApp, test } from "./fixtures";
 
-// Markers that make the local fake of Gemini answer a certain way (see server/fakeGemini.ts).
-const SLOW = "#demora=2500";
-const SERVER_ERROR = "#falha";
-const QUOTA = "#cota";
-const LINES = "#linhas";
+const SLOW = ASK.after(2500);
 
 const GREETING =
   "Olá, recruta! Eu sou a Zefira, sua assistente virtual oficial. Estou aqui para tirar todas as suas dúvidas sobre o Serviço Militar Inicial Feminino. O que você gostaria de saber?";
@@ -123,7 +119,7 @@ test("agree, ask and see the answer; the send button and Enter follow the guards
   await expect(send(page)).toBeEnabled();
 
   // Line breaks and runs of white space show as single spaces.
-  await ask(page, `Várias linhas ${LINES}`);
+  await ask(page, `Várias linhas ${ASK.lines}`);
   const flowing = bubbles(page).nth(4);
   await expect(flowing).toHaveText("Zefira: Primeira linha.\n\nSegunda    linha,\tcom espaços.");
   // innerText is the text as laid out; the hidden speaker label stands on a line of its own.
@@ -135,7 +131,7 @@ test("a refusal shows the banner and the prefixed bubble; the next question remo
   page,
 }) => {
   await openChat(page);
-  await ask(page, `Por que falhou? ${QUOTA}`);
+  await ask(page, `Por que falhou? ${ASK.quota}`);
   const limit =
     "LIMITE ATINGIDO: O Google limitou as mensagens por agora. Tente em alguns minutos.";
   const banner = conversation(page).locator("div", { hasText: limit });
@@ -143,7 +139,7 @@ test("a refusal shows the banner and the prefixed bubble; the next question remo
   await expect(bubbles(page).nth(2)).toHaveText(`Zefira: ${PREFIX}${limit}`);
   await expectNoAxeViolations(page);
 
-  await ask(page, `E agora? ${SERVER_ERROR}`);
+  await ask(page, `E agora? ${ASK.serverError}`);
   await expect(banner).toHaveCount(0);
   await expect(conversation(page).getByText(/^ERRO TÉCNICO: \{"error"/)).toBeVisible();
   await expect(bubbles(page).nth(2)).toHaveText(`Zefira: ${PREFIX}${limit}`);

@@ -1,6 +1,14 @@
 import { deflateSync } from "node:zlib";
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { FAKE_MARKERS } from "../server/fakeGemini";
+
+/** Words in a question that make the local fake of Gemini answer a certain way. */
+export const ASK = {
+  ...FAKE_MARKERS,
+  /** Answers after `ms` milliseconds. */
+  after: (ms: number) => `${FAKE_MARKERS.delay}${ms}`,
+} as const;
 
 /** Fails the test with every axe-core violation on the page (or inside one element). */
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
@@ -17,6 +25,29 @@ export async function expectNoAxeViolations(page: Page, include?: string): Promi
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
+}
+
+/** A button name that starts with a tile's label, whatever marks the label holds. */
+export function tileName(label: string): RegExp {
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+}
+
+/**
+ * Goes to the menu, opens a tile and waits until the screen's own code has drawn it (not the
+ * title shown while that code arrives). `load` opens the app first; `tap` presses as a finger.
+ */
+export async function openFromMenu(
+  page: Page,
+  tile: string,
+  heading: string | RegExp,
+  { load = true, tap = false }: { load?: boolean; tap?: boolean } = {},
+): Promise<void> {
+  if (load) await openApp(page);
+  const press = (target: Locator) => (tap ? target.tap() : target.click());
+  await press(page.getByRole("button", { name: "Menu", exact: true }));
+  await press(page.getByRole("main").getByRole("button", { name: tileName(tile) }));
+  await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
+  await expect(page.locator("main [aria-busy=true]")).toHaveCount(0);
 }
 
 export const test = base.extend<{ consoleErrors: string[] }>({

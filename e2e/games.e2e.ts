@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { QuizQuestion } from "../src/content/questions";
 import { QuestionBank } from "../src/content/questions";
-import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+import { expect, expectNoAxeViolations, openFromMenu, test } from "./fixtures";
 
 declare global {
   interface Window {
@@ -17,15 +17,9 @@ async function axeWhenSettled(page: Page) {
   await expectNoAxeViolations(page);
 }
 
-async function openFromMenu(page: Page, tile: RegExp, title: RegExp) {
-  await openApp(page);
-  await page.getByRole("button", { name: "Menu", exact: true }).tap();
-  await page.getByRole("button", { name: tile }).first().tap();
-  await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
-}
-
-const openMemory = (page: Page) => openFromMenu(page, /^Jogo da Memória/, /^Jogo da Memória$/);
-const openQuiz = (page: Page) => openFromMenu(page, /^QUIZ/, /^Quiz BrivANTA$/i);
+const openMemory = (page: Page) =>
+  openFromMenu(page, "Jogo da Memória", /^Jogo da Memória$/, { tap: true });
+const openQuiz = (page: Page) => openFromMenu(page, "QUIZ", /^Quiz BrivANTA$/i, { tap: true });
 
 const board = (page: Page) => page.getByRole("group", { name: "Cartas" });
 const card = (page: Page, p: number) =>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, openFromMenu, test } from "./fixtures";
 
 test.beforeEach(async ({ context }) => {
   // Outside pages never leave the machine: answer them here.
@@ -8,15 +8,6 @@ test.beforeEach(async ({ context }) => {
     route.fulfill({ contentType: "text/html", body: "<title>fora</title>" }),
   );
 });
-
-async function openFromMenu(page: Page, tile: string, title: RegExp) {
-  await page.getByRole("button", { name: "Menu", exact: true }).click();
-  await page
-    .getByRole("list")
-    .getByRole("button", { name: new RegExp(`^${tile.replace(/[.?]/g, "\\$&")}`) })
-    .click();
-  await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
-}
 
 declare global {
   interface Window {
@@ -57,7 +48,7 @@ test("a tap anywhere on the report-form box opens the form while its picture sho
   context,
 }) => {
   await openApp(page);
-  await openFromMenu(page, "Fale com o OVT", /^fale com o ovt$/i);
+  await openFromMenu(page, "Fale com o OVT", /^fale com o ovt$/i, { load: false });
   const picture = page.getByRole("img", { name: "Formulário" });
   await expect(picture).toBeVisible();
   const box = (await picture.locator("xpath=ancestor::div[1]").boundingBox())!;
@@ -101,7 +92,7 @@ test("the overlays blur what lies behind them", async ({ page }) => {
   ).toMatch(/^blur\(/);
   await page.getByRole("button", { name: "Fechar vídeo" }).click();
 
-  await openFromMenu(page, "QUIZ", /^quiz brivanta$/i);
+  await openFromMenu(page, "QUIZ", /^quiz brivanta$/i, { load: false });
   const first = QuestionBank[0]!;
   await page.getByRole("button", { name: first.options[0], exact: true }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
@@ -263,7 +254,7 @@ for (const textSize of [16, 32]) {
 
       // Readers: the dots stay clear of the disc, and at the page's end of its text.
       for (const [tile, title] of READERS) {
-        await openFromMenu(page, tile, title);
+        await openFromMenu(page, tile, title, { load: false });
         const dots = await boxOf(page.getByTestId("page-dots"));
         expect(dots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
         const content = page.getByTestId("reader-page");
@@ -280,7 +271,7 @@ for (const textSize of [16, 32]) {
       }
 
       // Doubt cards: their dots clear of the disc and below the strip.
-      await openFromMenu(page, "Ainda Tem Dúvida", /^ainda tem dúvida\?$/i);
+      await openFromMenu(page, "Ainda Tem Dúvida", /^ainda tem dúvida\?$/i, { load: false });
       const cardDots = await boxOf(page.getByTestId("doubt-dots"));
       expect(cardDots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
       expect(await clippedTexts(page.locator("main"))).toEqual([]);

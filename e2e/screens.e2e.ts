@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoAxeViolations, onePixelPng, openApp, test } from "./fixtures";
+import { expect, expectNoAxeViolations, onePixelPng, openFromMenu, test } from "./fixtures";
 
 // Pictures must come from the network, where the tests can block them.
 test.use({ serviceWorkers: "block" });
@@ -11,14 +11,6 @@ test.beforeEach(async ({ context }) => {
     (route) => route.fulfill({ contentType: "text/html", body: "<title>fora</title>" }),
   );
 });
-
-/** Opens a screen from its menu tile and waits until its own code has drawn it. */
-async function openFromMenu(page: Page, tile: string, screen: string) {
-  await openApp(page);
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: new RegExp(`^${tile.replace(/[.?]/g, "\\$&")}`) }).click();
-  await expect(page.getByRole("region", { name: screen, exact: true })).toBeVisible();
-}
 
 /** A real one-finger drag, as the touch screen sends it. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {

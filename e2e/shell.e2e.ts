@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoAxeViolations, onePixelPng, openApp, test } from "./fixtures";
+import { expect, expectNoAxeViolations, onePixelPng, openApp, test, tileName } from "./fixtures";
 
 const TILE_TARGETS: [string, RegExp][] = [
   ["O SMIF", /^o smif$/i],
@@ -15,9 +15,7 @@ const TILE_TARGETS: [string, RegExp][] = [
 
 const TILE_LINKS = ["Cartilha Dizer não...", "Compromisso OVT", "Protocolo Atuação OVT"];
 
-async function tile(page: Page, label: string) {
-  return page.getByRole("button", { name: new RegExp(`^${label.replace(/[.?]/g, "\\$&")}`) });
-}
+const tile = (page: Page, label: string) => page.getByRole("button", { name: tileName(label) });
 
 test.beforeEach(async ({ context }) => {
   // Outside pages never leave the machine: answer them here.
@@ -69,7 +67,7 @@ for (const place of ["home", "menu"] as const) {
     for (const [label, title] of TILE_TARGETS) {
       if (place === "menu") await page.getByRole("button", { name: "Menu", exact: true }).click();
       else await page.getByRole("button", { name: "Início", exact: true }).click();
-      await (await tile(page, label)).click();
+      await tile(page, label).click();
       await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
       await expect(page.getByRole("button", { name: "Menu", exact: true })).toHaveAttribute(
         "aria-current",
@@ -90,7 +88,7 @@ for (const place of ["home", "menu"] as const) {
     if (place === "menu") await page.getByRole("button", { name: "Menu", exact: true }).click();
     for (const label of TILE_LINKS) {
       const opened = context.waitForEvent("page");
-      await (await tile(page, label)).click();
+      await tile(page, label).click();
       const outside = await opened;
       expect(outside.url()).toMatch(/^https:\/\/ovt\.example\/docs\/.+\.pdf$/);
       await outside.close();
