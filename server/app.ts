@@ -3,13 +3,36 @@ import { registerAssistant } from "./assistant";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
 import { registerPlaceholder } from "./placeholder";
+import { refuseMethod } from "./replies";
 import { registerSecurity } from "./security";
 import type { ServerSettings, TrustProxy } from "./settings";
 import { inlineStyleOf, registerStatic } from "./static";
 
+/** How long a connection may take over each phase before the server ends it. */
+export interface ConnectionTimes {
+  /** The whole request, headers and body, must have arrived by then: a stalled or trickling body ends with 408. */
+  requestMs: number;
+  /** The headers alone. */
+  headersMs: number;
+  /** A kept-alive connection that asks nothing more is closed after this. */
+  keepAliveMs: number;
+  /** How often Node looks for requests past the two limits above. */
+  checkEveryMs: number;
+}
+
+export const CONNECTION_TIMES: ConnectionTimes = {
+  // Ten full history entries on a slow phone line still arrive well within this.
+  requestMs: 30_000,
+  headersMs: 10_000,
+  // Longer than the 60 s a proxy commonly keeps an idle connection, so the proxy closes first.
+  keepAliveMs: 65_000,
+  checkEveryMs: 1_000,
+};
+
 export interface BuildOptions {
   settings: ServerSettings;
   logger?: boolean;
+  connectionTimes?: Partial<ConnectionTimes>;
 }
 
 /** Fastify's own hop count trusts nobody: count the hops here, the proxy's address first. */
@@ -24,8 +47,14 @@ function imageOrigins(placeholderUrl: string): string[] {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  const times = { ...CONNECTION_TIMES, ...options.connectionTimes };
   const app = Fastify({
     trustProxy: proxyTrust(settings.trustProxy),
+    http: { headersTimeout: times.headersMs, connectionsCheckingInterval: times.checkEveryMs },
+    requestTimeout: times.requestMs,
+    keepAliveTimeout: times.keepAliveMs,
+    // A socket with no traffic either way: the assistant's wait for Gemini is the longest silence.
+    connectionTimeout: Math.max(times.requestMs, settings.assistantTimeoutMs) + 10_000,
     bodyLimit: 64 * 1024,
     // Request logs carry method, path and status only: never bodies, never headers.
     logger: options.logger
@@ -56,15 +85,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerPlaceholder(app);
   await registerStatic(app, settings.distDir);
 
-  // Static files answer GET and HEAD only.
+  // Static files answer GET and HEAD only, refused from the headers: a body is never waited for.
   app.route({
     method: ["POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     url: "/*",
-    handler: async (_req, reply) =>
-      reply
-        .code(405)
-        .header("Allow", "GET, HEAD")
-        .send({ error: { message: "Método não permitido." } }),
+    onRequest: refuseMethod("GET, HEAD", "Método não permitido."),
+    handler: async () => {},
   });
 
   app.setNotFoundHandler((_req, reply) => {

@@ -1,6 +1,6 @@
 import rateLimit from "@fastify/rate-limit";
 import { GoogleGenAI } from "@google/genai";
-import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyError, FastifyInstance } from "fastify";
 import {
   BUDGET_SPENT_MESSAGE,
   failClosed,
@@ -8,6 +8,7 @@ import {
   neverSent,
   RATE_LIMIT_NAMESPACE,
 } from "./limits";
+import { refuse, refuseMethod } from "./replies";
 import type { ServerSettings } from "./settings";
 
 export const ASSISTANT_PATH = "/api/assistant";
@@ -58,10 +59,6 @@ export function validateBody(body: unknown): { contents: Content[] } | { problem
   if ((contents.at(-1) as Content).role !== "user")
     return { problem: 'A última entrada de contents deve ter role "user".' };
   return { contents: contents as Content[] };
-}
-
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ error: { message } });
 }
 
 function isJson(contentType: string | undefined): boolean {
@@ -163,11 +160,8 @@ export async function registerAssistant(
       // HEAD comes with GET.
       method: ["GET", "PUT", "PATCH", "DELETE", "OPTIONS"],
       url: ASSISTANT_PATH,
-      handler: async (_req, reply) =>
-        reply
-          .code(405)
-          .header("Allow", "POST")
-          .send({ error: { message: "Use POST com Content-Type application/json." } }),
+      onRequest: refuseMethod("POST", "Use POST com Content-Type application/json."),
+      handler: async () => {},
     });
   });
 }

@@ -1,0 +1,149 @@
+// Faults that live in the socket: these tests talk raw HTTP over real connections.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer, type ConnectionTimes } from "./app";
+import { ASSISTANT_PATH } from "./assistant";
+import { readSettings } from "./settings";
+
+let dist: string;
+const servers: FastifyInstance[] = [];
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
+  writeFileSync(join(dist, "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+});
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+/** A listening server; its port. */
+async function listening(times?: Partial<ConnectionTimes>): Promise<number> {
+  const app = await buildServer({
+    settings: { ...readSettings({}), distDir: dist, assistantApiKey: "k" },
+    connectionTimes: times,
+  });
+  servers.push(app);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  return (app.server.address() as { port: number }).port;
+}
+
+interface Connection {
+  socket: Socket;
+  /** Everything the server sent so far. */
+  received(): string;
+  /** Resolves once the server has sent text matching the pattern. */
+  until(pattern: RegExp): Promise<string>;
+  /** Resolves when the connection is gone, with everything the server sent. */
+  closed: Promise<string>;
+}
+
+async function open(port: number): Promise<Connection> {
+  const socket = connect(port, "127.0.0.1");
+  await new Promise<void>((resolve) => socket.once("connect", resolve));
+  let text = "";
+  const waiting = new Set<() => void>();
+  socket.on("data", (chunk) => {
+    text += chunk;
+    for (const check of waiting) check();
+  });
+  socket.on("error", () => {});
+  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(text)));
+  return {
+    socket,
+    received: () => text,
+    until: (pattern) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (!pattern.test(text)) return;
+          waiting.delete(check);
+          resolve(text);
+        };
+        waiting.add(check);
+        check();
+      }),
+    closed,
+  };
+}
+
+const headersOf = (method: string, path: string, length: number) =>
+  `${method} ${path} HTTP/1.1\r\nHost: brivanta.test\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+describe("slow and idle clients", () => {
+  const quick: Partial<ConnectionTimes> = {
+    requestMs: 300,
+    headersMs: 200,
+    keepAliveMs: 200,
+    checkEveryMs: 20,
+  };
+
+  it("ends a POST whose body never arrives with 408", async () => {
+    const conn = await open(await listening(quick));
+    conn.socket.write(headersOf("POST", ASSISTANT_PATH, 100));
+    expect(await conn.closed).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it("ends a POST whose body trickles in byte by byte", async () => {
+    const conn = await open(await listening(quick));
+    conn.socket.write(headersOf("POST", ASSISTANT_PATH, 10_000));
+    // Each byte comes well within any idle time-out: only the whole request's time-out ends it.
+    const drip = setInterval(() => conn.socket.write(" "), 10);
+    try {
+      expect(await conn.closed).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it("ends a request whose headers never finish", async () => {
+    const conn = await open(await listening(quick));
+    conn.socket.write("GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n");
+    const drip = setInterval(() => conn.socket.write("X-Slow: 1\r\n"), 10);
+    try {
+      expect(await conn.closed).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it("closes a kept-alive connection that asks nothing more", async () => {
+    const conn = await open(await listening(quick));
+    conn.socket.write("GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n\r\n");
+    await conn.until(/^HTTP\/1\.1 200 /);
+    expect(await conn.closed).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it("keeps a connection open between requests that come in time", async () => {
+    const conn = await open(await listening({ ...quick, keepAliveMs: 5_000 }));
+    const get = "GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n\r\n";
+    conn.socket.write(get);
+    await conn.until(/200 OK[\s\S]*\r\n\r\n/);
+    conn.socket.write(get);
+    await conn.until(/200 OK[\s\S]*200 OK/);
+    expect(conn.socket.destroyed).toBe(false);
+    conn.socket.destroy();
+  });
+});
+
+describe("methods that no route takes are refused before any body is read", () => {
+  // The body is announced and never sent: only an answer from the headers alone arrives.
+  it.each([
+    ["POST", "/icon.png", "GET, HEAD"],
+    ["PUT", "/index.html", "GET, HEAD"],
+    ["DELETE", "/healthz", "GET, HEAD"],
+    ["PUT", ASSISTANT_PATH, "POST"],
+    ["PATCH", ASSISTANT_PATH, "POST"],
+  ])("%s %s", async (method, path, allow) => {
+    const conn = await open(await listening());
+    conn.socket.write(headersOf(method, path, 1_000));
+    const text = await conn.closed;
+    expect(text).toMatch(/^HTTP\/1\.1 405 /);
+    expect(text).toContain(`allow: ${allow}`);
+    // The unread body would leave the connection out of step: it is closed.
+    expect(text.toLowerCase()).toContain("connection: close");
+  });
+});
