@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
 import { registerAssistant } from "./assistant";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
@@ -31,8 +36,24 @@ export const CONNECTION_TIMES: ConnectionTimes = {
 
 export interface BuildOptions {
   settings: ServerSettings;
+  /** Logs to standard output. */
   logger?: boolean;
+  /** Logs to this stream instead, one JSON line per write. */
+  logStream?: { write(line: string): void };
   connectionTimes?: Partial<ConnectionTimes>;
+}
+
+/** The one line logged for a client that hung up before its answer. */
+export const CLIENT_LEFT = "client closed the connection before the answer";
+
+/** A hang-up is told once, when its reply closes unfinished: Fastify's own lines about it stay out. */
+class HangUpsToldOnce extends LogController {
+  override defaultErrorLog(error: Error, req: FastifyRequest, reply: FastifyReply) {
+    if (!req.raw.aborted) super.defaultErrorLog(error, req, reply);
+  }
+  override streamError(error: Error, req: FastifyRequest, reply: FastifyReply) {
+    if (!req.raw.aborted) super.streamError(error, req, reply);
+  }
 }
 
 /** Fastify's own hop count trusts nobody: count the hops here, the proxy's address first. */
@@ -57,15 +78,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     connectionTimeout: Math.max(times.requestMs, settings.assistantTimeoutMs) + 10_000,
     bodyLimit: 64 * 1024,
     // Request logs carry method, path and status only: never bodies, never headers.
-    logger: options.logger
-      ? {
-          level: "info",
-          serializers: {
-            req: (req) => ({ method: req.method, url: req.url.split("?")[0] }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
+    logger:
+      options.logger || options.logStream
+        ? {
+            level: "info",
+            stream: options.logStream,
+            serializers: {
+              req: (req) => ({ method: req.method, url: req.url.split("?")[0] }),
+              res: (res) => ({ statusCode: res.statusCode }),
+            },
+          }
+        : false,
+    logController: new HangUpsToldOnce(),
+  });
+  app.addHook("onRequest", async (req, reply) => {
+    reply.raw.once("close", () => {
+      if (!reply.raw.writableFinished) req.log.info(CLIENT_LEFT);
+    });
   });
 
   await registerSecurity(app, {

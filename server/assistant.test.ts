@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:net";
+import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -138,12 +138,35 @@ describe("refusals reach the browser with the message that picks the recruit's t
     expect(fake.received.length).toBe(before);
   });
 
-  it("gives up on a hung upstream after the time-out setting", async () => {
+  it("gives up on a hung upstream after the time-out setting, ending the call", async () => {
+    // Under the default of a minute this test could only fail by running out of time.
     const app = await server({ assistantTimeoutMs: 150 });
-    const started = Date.now();
-    const res = await post(app, ask(FAKE_MARKERS.hang));
+    const question = `${FAKE_MARKERS.hang} tempo esgotado`;
+    const ended = fake.when("abandoned", question);
+    const res = await post(app, ask(question));
     expect(res.statusCode).toBe(504);
-    expect(Date.now() - started).toBeLessThan(5_000);
+    await ended;
+  });
+});
+
+describe("a browser that gives up", () => {
+  it("ends the call upstream as soon as its connection closes", async () => {
+    // A time-out far beyond the test's own: only the hang-up can end the call in time.
+    const app = await server({ assistantTimeoutMs: 600_000 });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as { port: number };
+    const question = `${FAKE_MARKERS.hang} desisti`;
+    const body = JSON.stringify(ask(question));
+    const arrived = fake.when("received", question);
+    const ended = fake.when("abandoned", question);
+    const socket = connect(port, "127.0.0.1");
+    socket.on("error", () => {});
+    socket.write(
+      `POST ${ASSISTANT_PATH} HTTP/1.1\r\nHost: brivanta.test\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    await arrived;
+    socket.destroy();
+    await ended;
   });
 });
 

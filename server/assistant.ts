@@ -122,7 +122,14 @@ export async function registerAssistant(
 
         const refund = await limits.budget.take();
         if (!refund) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
-        const signal = AbortSignal.timeout(settings.assistantTimeoutMs);
+        const timeout = AbortSignal.timeout(settings.assistantTimeoutMs);
+        // The browser gave up: nobody is left to read the answer, so the call is ended too.
+        const hungUp = new AbortController();
+        const onClose = () => {
+          if (!reply.raw.writableFinished) hungUp.abort();
+        };
+        reply.raw.once("close", onClose);
+        const signal = AbortSignal.any([timeout, hungUp.signal]);
         try {
           // A client of its own for every request: nothing outlives the request.
           const ai = new GoogleGenAI({
@@ -142,7 +149,8 @@ export async function registerAssistant(
           return reply.send({ text: response.text ?? "" });
         } catch (error) {
           if (neverSent(error)) await refund();
-          if (signal.aborted)
+          if (hungUp.signal.aborted) return reply;
+          if (timeout.aborted)
             return refuse(
               reply,
               504,

@@ -5,20 +5,26 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer, type ConnectionTimes } from "./app";
+import { buildServer, CLIENT_LEFT, type ConnectionTimes } from "./app";
 import { ASSISTANT_PATH } from "./assistant";
+import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./fakeGemini";
 import { readSettings } from "./settings";
 
 let dist: string;
+let fake: FakeGemini;
 const servers: FastifyInstance[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
   writeFileSync(join(dist, "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // Far more than the socket buffers hold, so a download is still under way when the client leaves.
+  writeFileSync(join(dist, "big.bin"), Buffer.alloc(64 * 1024 * 1024));
+  fake = await startFakeGemini();
 });
 
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
+  await fake.close();
 });
 
 /** A listening server; its port. */
@@ -145,5 +151,79 @@ describe("methods that no route takes are refused before any body is read", () =
     expect(text).toContain(`allow: ${allow}`);
     // The unread body would leave the connection out of step: it is closed.
     expect(text.toLowerCase()).toContain("connection: close");
+  });
+});
+
+describe("a client that hangs up is one log line, never a stack trace", () => {
+  /** A server that logs into a list, one parsed line each. */
+  async function logging() {
+    const lines: Record<string, unknown>[] = [];
+    const waiting = new Set<() => void>();
+    const app = await buildServer({
+      settings: {
+        ...readSettings({}),
+        distDir: dist,
+        assistantApiKey: "k",
+        geminiBaseUrl: fake.url,
+        assistantTimeoutMs: 600_000,
+      },
+      logStream: {
+        write(line: string) {
+          lines.push(JSON.parse(line));
+          for (const check of waiting) check();
+        },
+      },
+    });
+    servers.push(app);
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as { port: number };
+    /** Resolves with the first line that matches. */
+    const line = (match: (line: Record<string, unknown>) => boolean) =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        const check = () => {
+          const found = lines.find(match);
+          if (!found) return;
+          waiting.delete(check);
+          resolve(found);
+        };
+        waiting.add(check);
+        check();
+      });
+    return { lines, port, line };
+  }
+
+  const question = `${FAKE_MARKERS.hang} sem paciência`;
+  const body = JSON.stringify({ contents: [{ role: "user", parts: [{ text: question }] }] });
+
+  it.each([
+    [
+      "while its body is on the way",
+      headersOf("POST", ASSISTANT_PATH, 1_000) + body.slice(0, 10),
+      () => Promise.resolve(),
+    ],
+    [
+      "while the assistant waits for Gemini",
+      headersOf("POST", ASSISTANT_PATH, Buffer.byteLength(body)) + body,
+      () => fake.when("received", question),
+    ],
+    ["in the middle of a download", "GET /big.bin HTTP/1.1\r\nHost: brivanta.test\r\n\r\n", null],
+  ])("%s", async (_name, request, ready) => {
+    const server = await logging();
+    const conn = await open(server.port);
+    conn.socket.write(request);
+    const incoming = await server.line((l) => l.msg === "incoming request");
+    if (ready) await ready();
+    else await conn.until(/200 OK/);
+    conn.socket.destroy();
+    const own = (l: Record<string, unknown>) => l.reqId === incoming.reqId;
+    await server.line((l) => own(l) && l !== incoming);
+    // A later request done from end to end: anything more about the first is logged by then.
+    const next = await open(server.port);
+    next.socket.write("GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\nConnection: close\r\n\r\n");
+    await next.closed;
+    await server.line((l) => l.msg === "request completed" && !own(l));
+    const about = server.lines.filter((l) => own(l) && l !== incoming);
+    expect(about).toEqual([expect.objectContaining({ level: 30, msg: CLIENT_LEFT })]);
+    expect(JSON.stringify(about)).not.toMatch(/stack|"err"/);
   });
 });

@@ -1,6 +1,7 @@
 // A local stand-in for Gemini's REST API, for tests and the benchmark. It keeps no state
 // between requests: a marker in the last question picks how it answers, so parallel tests
 // never disturb each other.
+import { EventEmitter } from "node:events";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
@@ -30,6 +31,11 @@ export interface FakeGemini {
   url: string;
   /** What it was sent, oldest first. */
   readonly received: FakeRequest[];
+  /**
+   * Resolves with the next request whose last question is this text, once it has arrived
+   * ("received") or once its caller hung up before it was answered ("abandoned").
+   */
+  when(event: "received" | "abandoned", question: string): Promise<FakeRequest>;
   close(): Promise<void>;
 }
 
@@ -73,7 +79,7 @@ function answer(text: string) {
   };
 }
 
-function lastQuestion(body: unknown): string {
+export function lastQuestion(body: unknown): string {
   const contents = (body as { contents?: { parts?: { text?: unknown }[] }[] })?.contents;
   const text = Array.isArray(contents) ? contents.at(-1)?.parts?.[0]?.text : undefined;
   return typeof text === "string" ? text : "";
@@ -96,6 +102,7 @@ async function readBody(req: IncomingMessage): Promise<string> {
 
 export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGemini> {
   const received: FakeRequest[] = [];
+  const events = new EventEmitter();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -109,7 +116,12 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
     }
     const apiKey = req.headers["x-goog-api-key"] as string | undefined;
     const path = (req.url ?? "").split("?")[0] ?? "";
-    if (options.record !== false) received.push({ method: req.method ?? "", path, apiKey, body });
+    const request: FakeRequest = { method: req.method ?? "", path, apiKey, body };
+    if (options.record !== false) received.push(request);
+    res.on("close", () => {
+      if (!res.writableFinished) events.emit("abandoned", request);
+    });
+    events.emit("received", request);
 
     if (req.method !== "POST" || path !== FAKE_PATH) {
       send(res, 404, { error: { code: 404, message: "Not found", status: "NOT_FOUND" } });
@@ -160,6 +172,15 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
   return {
     url: `http://127.0.0.1:${port}`,
     received,
+    when: (event, question) =>
+      new Promise((resolve) => {
+        const listener = (request: FakeRequest) => {
+          if (lastQuestion(request.body) !== question) return;
+          events.off(event, listener);
+          resolve(request);
+        };
+        events.on(event, listener);
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
