@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { FIRST_PICTURES } from "./src/content/firstPictures";
 import { preloadHomeArt } from "./tools/preloadHomeArt";
 
 const APP_COLOUR = "#625D7C";
@@ -13,6 +14,12 @@ const offlinePlaceholder = placeholderBase.startsWith("/")
 
 // `npm run dev` forwards to the real server, which listens on PORT (the environment, then .env).
 const serverOrigin = `http://127.0.0.1:${loadEnv("development", process.cwd(), "PORT").PORT || 8080}`;
+
+// The offline copy fetches code first, then the pictures each screen opens with, then the rest,
+// so that screens are ready long before the last picture arrives.
+const firstPictures = new Set<string>(Object.values(FIRST_PICTURES).flat());
+const precacheRank = (url: string) =>
+  /\.(js|css|html)$/.test(url) ? 0 : firstPictures.has(url) ? 1 : 2;
 
 export default defineConfig({
   publicDir: "assets",
@@ -31,9 +38,12 @@ export default defineConfig({
     preact(),
     preloadHomeArt(),
     VitePWA({
-      strategies: "generateSW",
+      // Our own worker: it fetches in parallel and lets a new version wait for the recruit.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
       injectRegister: false,
-      registerType: "autoUpdate",
+      registerType: "prompt",
       manifestFilename: "manifest.webmanifest",
       manifest: {
         name: "Brivanta",
@@ -63,18 +73,18 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        globDirectory: "dist",
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,ico}"],
-        globIgnores: ["**/*.br", "**/*.gz"],
+        globIgnores: ["**/*.br", "**/*.gz", "sw.js"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         additionalManifestEntries: offlinePlaceholder,
-        navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/placeholder\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
         dontCacheBustURLsMatching: /^static\//,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: [...entries].sort((a, b) => precacheRank(a.url) - precacheRank(b.url)),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],

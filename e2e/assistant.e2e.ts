@@ -48,7 +48,19 @@ test("the disc opens the gate with every text; the privacy link opens outside; V
     if (/AssistantScreen|AssistantChat/.test(r.url())) chatCode.push(r.url());
   });
   await openApp(page);
-  expect(chatCode).toEqual([]);
+  // Home loads without the chat's code; it is only fetched ahead of need once home is idle.
+  const loadedAt = () =>
+    page.evaluate(() => performance.getEntriesByType("navigation")[0]?.toJSON().loadEventEnd ?? 0);
+  await expect.poll(loadedAt).toBeGreaterThan(0);
+  const duringLoad = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= end)
+        .map((entry) => entry.name),
+    await loadedAt(),
+  );
+  expect(duringLoad.filter((url) => /AssistantScreen|AssistantChat/.test(url))).toEqual([]);
   await disc(page).click();
   await expect(gateTitle(page)).toBeVisible();
   expect(chatCode.length).toBeGreaterThan(0);

@@ -1,8 +1,11 @@
 import "./app/theme.css";
 import "./app/effects.css";
 import { start } from "./app/start";
-import { browserPlatform, registerServiceWorker, watchLandscape } from "./platform/browser";
+import { warmEveryScreen } from "./app/warmUp";
+import { browserPlatform, watchLandscape } from "./platform/browser";
+import { registerServiceWorker } from "./platform/serviceWorker";
 
 const shell = start(document, browserPlatform);
 watchLandscape((landscape) => shell.setRotateNotice(landscape));
 registerServiceWorker();
+warmEveryScreen();

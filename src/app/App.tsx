@@ -7,6 +7,7 @@ import { Menu } from "./Menu";
 import { NavBar } from "./NavBar";
 import { RotateNotice } from "./RotateNotice";
 import type { AppShell } from "./shell";
+import { UpdateNotice } from "./UpdateNotice";
 import { ShellContext } from "./useShell";
 import { VideoOverlay } from "./VideoOverlay";
 
@@ -29,6 +30,7 @@ export function App({ shell }: { shell: AppShell }) {
         </main>
         <NavBar />
         {withFloating && <FloatingButtons />}
+        <UpdateNotice />
       </div>
       {state.isVideoOpen && (
         <div inert={state.isRotateNoticeShown}>

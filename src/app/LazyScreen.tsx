@@ -1,5 +1,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import type { TimerHandle } from "../platform/platform";
+import { reloadApp } from "../platform/serviceWorker";
 import styles from "./App.module.css";
 import { SCREEN_LOADERS } from "./routes";
 import { ScreenHeader } from "./ScreenHeader";
@@ -23,6 +25,21 @@ const ENTRY_TITLES: Readonly<Record<LazyId, string>> = {
 
 const loaded = new Map<LazyId, ComponentType>();
 
+// A file that fails (a dropped connection) is asked for again before the screen gives up.
+const RETRY_MS = [500, 2000];
+
+/** Fetches and runs a screen's code ahead of its first opening, so that opening draws at once. */
+export function warmScreen(id: LazyId): Promise<void> {
+  return SCREEN_LOADERS[id]().then(
+    (module) => {
+      loaded.set(id, module.default);
+    },
+    () => {
+      // The opening itself tries again and says so if it must.
+    },
+  );
+}
+
 /** Draws a screen whose code arrives on first opening; later openings draw at once. */
 export function LazyScreen({ id }: { id: LazyId }) {
   const { shell } = useShell();
@@ -31,17 +48,27 @@ export function LazyScreen({ id }: { id: LazyId }) {
   useEffect(() => {
     if (Screen) return;
     let live = true;
-    SCREEN_LOADERS[id]().then(
-      (module) => {
-        loaded.set(id, module.default);
-        if (live) setScreen(() => module.default);
-      },
-      () => live && setFailed(true),
-    );
+    let timer: TimerHandle | null = null;
+    const attempt = (n: number) => {
+      SCREEN_LOADERS[id]().then(
+        (module) => {
+          loaded.set(id, module.default);
+          if (live) setScreen(() => module.default);
+        },
+        () => {
+          if (!live) return;
+          const wait = RETRY_MS[n];
+          if (wait === undefined) setFailed(true);
+          else timer = shell.platform.setTimer(() => attempt(n + 1), wait);
+        },
+      );
+    };
+    attempt(0);
     return () => {
       live = false;
+      if (timer) shell.platform.clearTimer(timer);
     };
-  }, [id, Screen]);
+  }, [id, Screen, shell]);
   if (Screen) return <Screen />;
   return (
     <div class={styles.pending} aria-busy={!failed}>
@@ -51,9 +78,12 @@ export function LazyScreen({ id }: { id: LazyId }) {
         onBack={() => shell.navigateTo(id === "frmChat" ? "home" : "menu")}
       />
       {failed && (
-        <p class={styles.loadError} role="alert">
-          Não foi possível abrir esta tela. Verifique a conexão e tente de novo.
-        </p>
+        <div class={styles.loadError} role="alert">
+          <p>Não foi possível abrir esta tela. Verifique a conexão e tente de novo.</p>
+          <button type="button" class={`${styles.reload} press-95`} onClick={reloadApp}>
+            Recarregar o app
+          </button>
+        </div>
       )}
     </div>
   );

@@ -71,12 +71,3 @@ export function watchLandscape(changed: (landscape: boolean) => void): void {
   window.addEventListener("orientationchange", check);
   check();
 }
-
-export function registerServiceWorker(): void {
-  if (!("serviceWorker" in navigator) || !import.meta.env.PROD) return;
-  window.addEventListener("load", () => {
-    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => {
-      // Without a worker the app still runs; only offline use is lost.
-    });
-  });
-}

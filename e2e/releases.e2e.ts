@@ -1,0 +1,339 @@
+// Two releases of the app, served one after the other from the same address, as a phone that
+// keeps the app open sees them.
+import { execFile } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import type { Locator, Page } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../server/app";
+import { readSettings } from "../server/settings";
+import { FIRST_PICTURES } from "../src/content/firstPictures";
+import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+
+const run = promisify(execFile);
+// Release B differs from A in its video, which shows on home's video button, and so in the
+// name of every code file that depends on home's.
+const B_VIDEO = "video-da-versao-b";
+const root = mkdtempSync(join(tmpdir(), "brivanta-releases-"));
+const dirA = join(root, "a");
+const dirB = join(root, "b");
+let port = 0;
+let server: FastifyInstance | null = null;
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port: free } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return free;
+}
+
+async function build(outDir: string, env: Record<string, string>) {
+  await run("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+    env: { ...process.env, ...env },
+  });
+}
+
+/** Serves one release at the one address the phone knows, replacing whatever ran there. */
+async function serve(distDir: string) {
+  await server?.close();
+  server = await buildServer({ settings: { ...readSettings({}), distDir } });
+  await server.listen({ port, host: "127.0.0.1" });
+}
+
+const origin = () => `http://127.0.0.1:${port}`;
+const codeFiles = (dir: string) =>
+  readdirSync(join(dir, "static")).filter((f) => /\.(js|css)$/.test(f));
+const scripts = (dir: string) => codeFiles(dir).filter((f) => f.endsWith(".js"));
+
+async function installed(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+test.describe("releases", () => {
+  test.describe.configure({ mode: "default", timeout: 90_000 });
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    port = await freePort();
+    await build(dirA, { VITE_VIDEO_ID: "" });
+    await build(dirB, { VITE_VIDEO_ID: B_VIDEO });
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test.beforeEach(async ({ context }) => {
+    await context.route(/^https:\/\/www\.youtube\.com\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>vídeo</title>" }),
+    );
+  });
+
+  test("the two releases share no screen's script, so A's exist only in A", () => {
+    const screenScripts = (dir: string) =>
+      scripts(dir).filter((f) => /^(\w+Screen|MemoryGame)-/.test(f));
+    const inB = new Set(scripts(dirB));
+    expect(screenScripts(dirA).filter((f) => inB.has(f))).toEqual([]);
+    expect(screenScripts(dirA).filter((f) => f.startsWith("AboutScreen-"))).toHaveLength(1);
+  });
+
+  test("a page left open keeps its release; Atualizar switches to the new one", async ({
+    page,
+    context,
+  }) => {
+    await serve(dirA);
+    await openAt(page);
+    await installed(page);
+    // Gone if the page ever reloads by itself.
+    await page.evaluate(() => {
+      (window as unknown as { stillOpen: boolean }).stillOpen = true;
+    });
+    const stillOpen = () =>
+      page.evaluate(() => (window as unknown as { stillOpen?: boolean }).stillOpen === true);
+
+    await serve(dirB);
+    await page.evaluate(async () => {
+      // What the browser does by itself from time to time.
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const notice = page.getByRole("status").filter({ hasText: "Nova versão disponível" });
+    await expect(notice).toBeVisible();
+    await expectNoAxeViolations(page);
+    // The phone's HTTP cache is gone: only the worker can still hold A's files.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.detach();
+    const missing = await page.evaluate(async (files) => {
+      const answers = await Promise.all(files.map((f) => fetch(`/static/${f}`)));
+      return files.filter((_, i) => !answers[i]?.ok);
+    }, codeFiles(dirA));
+    expect(missing).toEqual([]);
+
+    // A screen this page never opened still opens, with no reload.
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page
+      .getByRole("button", { name: /^Sobre o App/ })
+      .first()
+      .tap();
+    await expect(page.getByRole("heading", { level: 1, name: /sobre o app/i })).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await page.getByRole("button", { name: "Início", exact: true }).tap();
+    await page.getByRole("button", { name: "Assista ao vídeo no YouTube" }).tap();
+    await expect(
+      page.getByText("O vídeo de apresentação ainda não está disponível."),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Fechar vídeo" }).tap();
+    expect(await stillOpen()).toBe(true);
+
+    // Her choice: B starts.
+    await notice.getByRole("button", { name: "Atualizar" }).tap();
+    await page.getByRole("button", { name: "Assista ao vídeo no YouTube" }).tap();
+    await expect(page.locator("iframe")).toHaveAttribute(
+      "src",
+      `https://www.youtube.com/embed/${B_VIDEO}?autoplay=1`,
+    );
+    await expect(page.getByText("Nova versão disponível")).toHaveCount(0);
+  });
+
+  test("without Atualizar, the next cold start runs the new release", async ({ context }) => {
+    await serve(dirA);
+    const first = await context.newPage();
+    await openAt(first);
+    await installed(first);
+    await serve(dirB);
+    await first.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect(first.getByText("Nova versão disponível")).toBeVisible();
+    await first.close();
+
+    const next = await context.newPage();
+    await openAt(next);
+    await next.getByRole("button", { name: "Assista ao vídeo no YouTube" }).tap();
+    await expect(next.locator("iframe")).toHaveAttribute(
+      "src",
+      `https://www.youtube.com/embed/${B_VIDEO}?autoplay=1`,
+    );
+  });
+
+  test("a configured video that YouTube does not answer for is said to be unreachable", async ({
+    page,
+    context,
+  }) => {
+    await serve(dirB);
+    await context.unroute(/^https:\/\/www\.youtube\.com\//);
+    await context.route(/^https:\/\/www\.youtube\.com\//, (route) => route.abort());
+    await openAt(page);
+    await page.getByRole("button", { name: "Assista ao vídeo no YouTube" }).tap();
+    const dialog = page.getByRole("dialog", { name: "Vídeo BRIVANTA" });
+    await expect(dialog.getByRole("alert")).toHaveText(
+      "Não foi possível carregar o vídeo. Verifique a conexão e tente de novo.",
+    );
+    await expect(page.locator("iframe")).toHaveCount(0);
+    await dialog.getByRole("button", { name: "Fechar vídeo" }).tap();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+async function openAt(page: Page) {
+  await page.goto(origin());
+  await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
+}
+
+type Shown = keyof typeof FIRST_PICTURES;
+
+/** Every screen but the assistant: its menu tile, what only its own code draws, a button to start it. */
+const SCREENS: readonly {
+  id: Shown;
+  tile: string;
+  drawn: (page: Page) => Locator;
+  start?: string;
+}[] = [
+  { id: "osmif", tile: "O SMIF", drawn: (p) => p.getByRole("region", { name: "O SMIF" }) },
+  {
+    id: "frmfqat",
+    tile: "Fique atenta",
+    drawn: (p) => p.getByRole("region", { name: "Fique Atenta" }),
+  },
+  {
+    id: "frmCartilhaSent",
+    tile: "Cartilha Brivanta",
+    drawn: (p) => p.getByRole("region", { name: "Cartilha Brivanta" }),
+  },
+  {
+    id: "frmDuvida",
+    tile: "Ainda Tem Dúvida",
+    drawn: (p) => p.getByRole("region", { name: "Ainda Tem Dúvida?" }),
+  },
+  {
+    id: "legislacao",
+    tile: "Legislação",
+    drawn: (p) => p.getByRole("region", { name: "Legislação" }),
+  },
+  {
+    id: "frmfaleovt",
+    tile: "Fale com o OVT",
+    drawn: (p) => p.getByRole("region", { name: "Fale com o OVT" }),
+  },
+  {
+    id: "sobre",
+    tile: "Sobre o App",
+    drawn: (p) => p.getByRole("region", { name: "Sobre o App" }),
+  },
+  {
+    id: "frmmemoria",
+    tile: "Jogo da Memória",
+    drawn: (p) => p.getByRole("button", { name: "Jogar", exact: true }),
+    start: "Jogar",
+  },
+  { id: "frmquiz", tile: "QUIZ", drawn: (p) => p.getByText("Questão 1 de 20") },
+];
+
+/** Opens each screen from the menu and waits for its own content and its first pictures drawn. */
+async function openEveryScreen(page: Page) {
+  for (const screen of SCREENS) {
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page
+      .getByRole("button", { name: new RegExp(`^${screen.tile}`) })
+      .first()
+      .tap();
+    await expect(screen.drawn(page), screen.id).toBeVisible();
+    if (screen.start) await page.getByRole("button", { name: screen.start, exact: true }).tap();
+    for (const file of FIRST_PICTURES[screen.id]) {
+      const drawn = () =>
+        page
+          .locator(`img[src="/${file}"]`)
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+      await expect.poll(drawn, `${screen.id}: ${file}`).toBe(true);
+    }
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  }
+}
+
+const ABOUT_SCRIPT = /\/static\/AboutScreen-[\w-]+\.js$/;
+
+test.describe("a screen whose code does not arrive", () => {
+  // The page's own requests, where the journeys can fail them.
+  test.use({ serviceWorkers: "block" });
+
+  test("is asked for again, and opens when the file comes", async ({ page }) => {
+    let tapped = false;
+    let failedAfterTap = 0;
+    let asked = 0;
+    await page.route(ABOUT_SCRIPT, (route) => {
+      asked += 1;
+      // Before the tap (fetched ahead of need) and on the tap's first try, the link drops it.
+      if (!tapped || failedAfterTap++ === 0) return route.abort("connectionreset");
+      return route.continue();
+    });
+    await openApp(page);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    tapped = true;
+    await page
+      .getByRole("button", { name: /^Sobre o App/ })
+      .first()
+      .tap();
+    await expect(page.getByRole("region", { name: "Sobre o App" })).toBeVisible();
+    expect(failedAfterTap).toBeGreaterThan(1);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("that keeps failing offers a reload, which opens the app again", async ({ page }) => {
+    await page.route(ABOUT_SCRIPT, (route) => route.abort("internetdisconnected"));
+    await openApp(page);
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page
+      .getByRole("button", { name: /^Sobre o App/ })
+      .first()
+      .tap();
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("Não foi possível abrir esta tela.");
+    await expectNoAxeViolations(page);
+
+    await page.unroute(ABOUT_SCRIPT);
+    await alert.getByRole("button", { name: "Recarregar o app" }).tap();
+    await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page
+      .getByRole("button", { name: /^Sobre o App/ })
+      .first()
+      .tap();
+    await expect(page.getByRole("region", { name: "Sobre o App" })).toBeVisible();
+  });
+});
+
+test.describe("ahead of the first tap", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("once home is idle every screen's code and first pictures are here: no tap needs the network", async ({
+    page,
+    context,
+  }) => {
+    const arrived = new Set<string>();
+    page.on("requestfinished", (request) => arrived.add(new URL(request.url()).pathname));
+    await openApp(page);
+    const wanted = [
+      ...scripts("dist")
+        .filter((f) => /^(\w+Screen|MemoryGame)-/.test(f))
+        .map((f) => `/static/${f}`),
+      ...Object.values(FIRST_PICTURES)
+        .flat()
+        .map((f) => `/${f}`),
+    ];
+    await expect.poll(() => wanted.filter((url) => !arrived.has(url))).toEqual([]);
+    await context.setOffline(true);
+    await openEveryScreen(page);
+  });
+});
