@@ -1,7 +1,8 @@
 /**
- * Every effect that the shell, the screens and the games have on the world goes through this
- * object. Two bridges sit beside it: start-up wiring in browser.ts (window size, service worker)
- * and the assistant's request to the server route in src/assistant/client.ts.
+ * Every effect that the shell's operations and the games have on the world goes through this
+ * object, so their tests pass a fake. Outside it are only small bridges, one file per outside
+ * thing: start-up wiring and the video check here in src/platform, and the assistant's request
+ * to the server route in src/assistant/client.ts.
  */
 export interface Platform {
   setTimer(run: () => void, ms: number): TimerHandle;
