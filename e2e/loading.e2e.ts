@@ -1,3 +1,12 @@
+import type { FunctionComponent, VNode } from "preact";
+import { Icons } from "../src/app/icons";
+import { ShellIcons } from "../src/app/shellIcons";
+import { BOOKLET_PAGES } from "../src/content/booklet";
+import { CardFaces } from "../src/content/cardFaces";
+import { DOUBT_CARDS } from "../src/content/doubtCards";
+import { FQAT_PAGES } from "../src/content/fqat";
+import { OSMIF_PAGES } from "../src/content/osmif";
+import { QuestionBank } from "../src/content/questions";
 import { expect, openApp, test } from "./fixtures";
 
 test("the document names home's art for an early download, and home draws that very download", async ({
@@ -18,4 +27,57 @@ test("the document names home's art for an early download, and home draws that v
   expect(new URL((await preload.getAttribute("href")) ?? "", page.url()).pathname).toBe(drawn);
   // One download serves both: a preload the picture cannot reuse costs the bytes twice.
   expect(artRequests.filter((path) => path === drawn)).toHaveLength(1);
+});
+
+/** The longest text anywhere in a table: one that only its own screen shows. */
+function longestText(table: unknown): string {
+  if (typeof table === "string") return table;
+  if (!table || typeof table !== "object") return "";
+  return Object.values(table)
+    .map(longestText)
+    .reduce((a, b) => (b.length > a.length ? b : a), "");
+}
+
+/** The keys of an icon's shapes, as built code holds them. */
+function shapeKeys(icon: FunctionComponent): string[] {
+  const drawn = icon({}) as VNode<{ icon: { node: [string, { key: string }][] } }>;
+  return drawn.props.icon.node.map(([, attrs]) => attrs.key);
+}
+
+/**
+ * Each icon only screens draw, by a shape of its own. One whose every shape a shell icon draws as
+ * well (the shield inside the shield-check) costs home nothing and cannot be told apart.
+ */
+function screenOnlyIcons(): [string, string][] {
+  const shell = new Set(Object.values(ShellIcons).flatMap((icon) => shapeKeys(icon)));
+  return Object.entries(Icons)
+    .filter(([role]) => !(role in ShellIcons))
+    .flatMap(([role, icon]): [string, string][] => {
+      const own = shapeKeys(icon as FunctionComponent).find((key) => !shell.has(key));
+      return own ? [[`the ${role} icon`, own]] : [];
+    });
+}
+
+test("home's own download holds nothing that only the other screens draw", async ({ request }) => {
+  const html = await (await request.get("/")).text();
+  const scripts = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1] as string,
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const code = (
+    await Promise.all(scripts.map(async (url) => (await request.get(url)).text()))
+  ).join("\n");
+  const texts: [string, string][] = [
+    ["O SMIF's text", longestText(OSMIF_PAGES)],
+    ["Fique atenta's text", longestText(FQAT_PAGES)],
+    ["the booklet's text", longestText(BOOKLET_PAGES)],
+    ["the doubt cards' text", longestText(DOUBT_CARDS)],
+    ["the memory faces' text", longestText(CardFaces)],
+    ["the quiz's text", longestText(QuestionBank)],
+  ];
+  for (const [what, text] of texts) expect(text.length, what).toBeGreaterThan(20);
+  const icons = screenOnlyIcons();
+  expect(icons.length).toBeGreaterThan(5);
+  const screenOnly = [...texts, ...icons];
+  expect(screenOnly.filter(([, text]) => code.includes(text)).map(([what]) => what)).toEqual([]);
 });

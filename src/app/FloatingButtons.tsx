@@ -1,13 +1,13 @@
 import { URL_NOTICIAS } from "../content/settings";
 import styles from "./FloatingButtons.module.css";
-import { Icons } from "./icons";
+import { ShellIcons } from "./shellIcons";
 import { useShell } from "./useShell";
 
 /** News and video, on home and menu only. */
 export function FloatingButtons() {
   const { shell } = useShell();
-  const News = Icons.news;
-  const Video = Icons.video;
+  const News = ShellIcons.news;
+  const Video = ShellIcons.video;
   return (
     <>
       <button

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { AssetCatalog, assetUrl } from "../content/catalog";
 import { FEATURE_TILES } from "../content/tiles";
 import styles from "./Home.module.css";
-import { Icons } from "./icons";
 import { SlotImage } from "./SlotImage";
+import { ShellIcons } from "./shellIcons";
 import { Tile } from "./Tile";
 import { useShell } from "./useShell";
 
@@ -15,7 +15,7 @@ export function Home() {
   useEffect(() => {
     strip.current?.scrollTo({ left: 0 });
   }, []);
-  const Upload = Icons.upload;
+  const Upload = ShellIcons.upload;
   return (
     <section class={styles.home} aria-label="Início">
       {!logoFailed && (

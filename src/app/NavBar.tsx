@@ -1,6 +1,6 @@
-import { Icons } from "./icons";
 import styles from "./NavBar.module.css";
 import { SlotImage } from "./SlotImage";
+import { ShellIcons } from "./shellIcons";
 import { useShell } from "./useShell";
 
 /** The bar at the bottom of every screen: Início, the assistant disc, Menu. */
@@ -8,9 +8,9 @@ export function NavBar() {
   const { shell, state } = useShell();
   const homeActive = state.screen === "home";
   const menuActive = !homeActive;
-  const Home = Icons.home;
-  const MenuIcon = Icons.menu;
-  const Assistant = Icons.assistant;
+  const Home = ShellIcons.home;
+  const MenuIcon = ShellIcons.menu;
+  const Assistant = ShellIcons.assistant;
   return (
     <nav class={styles.bar} aria-label="Navegação principal">
       <button

@@ -1,13 +1,13 @@
 import { useRef } from "preact/hooks";
-import { Icons } from "./icons";
 import styles from "./RotateNotice.module.css";
+import { ShellIcons } from "./shellIcons";
 import { useDialogFocus } from "./useDialogFocus";
 
 /** Covers the whole app while the window is wider than tall. */
 export function RotateNotice() {
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
-  const Phone = Icons.phone;
+  const Phone = ShellIcons.phone;
   return (
     <div
       ref={ref}

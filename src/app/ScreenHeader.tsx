@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { Icons } from "./icons";
 import styles from "./ScreenHeader.module.css";
+import { ShellIcons } from "./shellIcons";
 
 interface ScreenHeaderProps {
   title: string;
@@ -28,8 +28,8 @@ export function ScreenHeader({
   capitals = true,
   end,
 }: ScreenHeaderProps) {
-  const Back = Icons.back;
-  const Forward = Icons.forward;
+  const Back = ShellIcons.back;
+  const Forward = ShellIcons.forward;
   return (
     <header class={styles.header}>
       <button

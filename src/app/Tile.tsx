@@ -1,7 +1,7 @@
 import type { FeatureTile } from "../content/tiles";
 import { MENU_FALLBACK_ICON } from "../content/tiles";
-import { Icons } from "./icons";
 import { SlotImage } from "./SlotImage";
+import { ShellIcons } from "./shellIcons";
 import { useShell } from "./useShell";
 
 interface TileProps {
@@ -33,11 +33,11 @@ export function Tile({
   const { shell } = useShell();
   let picture: preact.ComponentChildren;
   if (tile.icon) {
-    const Icon = Icons[tile.icon];
+    const Icon = ShellIcons[tile.icon];
     picture = <Icon class={iconClass} aria-hidden="true" />;
   } else if (tile.assetId) {
     const Fallback =
-      Icons[place === "home" ? (tile.fallbackIcon ?? MENU_FALLBACK_ICON) : MENU_FALLBACK_ICON];
+      ShellIcons[place === "home" ? (tile.fallbackIcon ?? MENU_FALLBACK_ICON) : MENU_FALLBACK_ICON];
     const tall = place === "home" && tile.assetId !== "pacto";
     picture = (
       <SlotImage

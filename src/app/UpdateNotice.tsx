@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { applyUpdate, onUpdateReady } from "../platform/serviceWorker";
-import { Icons } from "./icons";
+import { ShellIcons } from "./shellIcons";
 import styles from "./UpdateNotice.module.css";
 
 /**
@@ -11,7 +11,7 @@ export function UpdateNotice() {
   const [ready, setReady] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => onUpdateReady(setReady), []);
-  const Close = Icons.close;
+  const Close = ShellIcons.close;
   return (
     <div class={styles.live} aria-live="polite">
       {ready && !dismissed && (

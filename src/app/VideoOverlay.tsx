@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { VIDEO_ID } from "../content/settings";
 import { videoHostReachable } from "../platform/video";
-import { Icons } from "./icons";
+import { ShellIcons } from "./shellIcons";
 import { useDialogFocus } from "./useDialogFocus";
 import { useShell } from "./useShell";
 import styles from "./VideoOverlay.module.css";
@@ -52,7 +52,7 @@ export function VideoOverlay({ videoId = VIDEO_ID }: { videoId?: string }) {
   const { shell } = useShell();
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref);
-  const Close = Icons.close;
+  const Close = ShellIcons.close;
   return (
     <div
       ref={ref}

@@ -1,50 +1,22 @@
-// One icon per role, so a role drawn in two places is the same import.
+// One icon per role, so a role drawn in two places is the same import. Screens take theirs from
+// here; the shell's own are in shellIcons.ts, so home's download carries only those.
 import {
-  ArrowLeft,
-  ArrowRight,
-  BookOpen,
-  Bot,
-  Brain,
   CircleCheck,
-  CircleQuestionMark,
   CircleX,
-  ClipboardCheck,
-  Eye,
-  FileText,
-  Handshake,
-  Headset,
-  House,
-  Info,
   LoaderCircle,
   Mail,
-  Menu,
   MessageCircle,
-  Newspaper,
   Phone,
   PhoneCall,
-  Scale,
   SendHorizontal,
   Shield,
-  ShieldCheck,
-  Smartphone,
   TriangleExclamationPoint,
   Trophy,
-  Upload,
-  Video,
-  X,
 } from "lucide-preact";
+import { ShellIcons } from "./shellIcons";
 
 export const Icons = {
-  home: House,
-  menu: Menu,
-  assistant: Bot,
-  news: Newspaper,
-  video: Video,
-  close: X,
-  back: ArrowLeft,
-  forward: ArrowRight,
-  upload: Upload,
-  phone: Smartphone,
+  ...ShellIcons,
   phoneCall: PhoneCall,
   landline: Phone,
   chat: MessageCircle,
@@ -56,18 +28,6 @@ export const Icons = {
   success: CircleCheck,
   failure: CircleX,
   emblem: Shield,
-  // tiles
-  osmif: ShieldCheck,
-  booklet: BookOpen,
-  contact: Headset,
-  legislation: Scale,
-  attention: Eye,
-  doubt: CircleQuestionMark,
-  memory: Brain,
-  quiz: ClipboardCheck,
-  commitment: Handshake,
-  protocol: FileText,
-  about: Info,
 } as const;
 
 export type IconRole = keyof typeof Icons;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppShell } from "../app/shell";
+import { CardFaces } from "../content/cardFaces";
 import { FakePlatform, seeded } from "../testing/fakePlatform";
 import {
   deal,
+  FACE_COUNT,
   initialMemory,
   type MemoryCard,
   type MemoryState,
@@ -34,6 +36,10 @@ function wrongPair(cards: readonly MemoryCard[]): [number, number] {
 }
 
 describe("dealing", () => {
+  it("draws from every face the table holds, and only from those", () => {
+    expect(FACE_COUNT).toBe(CardFaces.length);
+  });
+
   it("always lays six distinct faces out of sixteen, each on two cards, ids 0 to 11", () => {
     const random = seeded(42);
     const seen = new Set<number>();

@@ -1,5 +1,3 @@
-import { CardFaces } from "../content/cardFaces";
-
 /** One card of a deal. */
 export interface MemoryCard {
   /** Its position on the board, 0 to 11. */
@@ -21,7 +19,8 @@ export interface MemoryState {
   readonly foundPairIcon: number | null;
 }
 
-export const FACE_COUNT = CardFaces.length;
+/** The faces of the card-face table (a test holds it to it); its texts stay out of home's code. */
+export const FACE_COUNT = 16;
 export const PAIRS_PER_DEAL = 6;
 export const TURN_BACK_MS = 1200;
 

@@ -3,9 +3,8 @@ import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import styles from "./DoubtCards.module.css";
-import { DOUBT_CARD_COUNT } from "./doubts";
 
-const CARD_NUMBERS = Array.from({ length: DOUBT_CARD_COUNT }, (_, i) => i + 1);
+const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 
 function DoubtCard({ n, turned }: { n: number; turned: boolean }) {
   const { shell } = useShell();

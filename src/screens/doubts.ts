@@ -1,6 +1,3 @@
-import { DOUBT_CARDS } from "../content/doubtCards";
-
-export const DOUBT_CARD_COUNT = DOUBT_CARDS.length;
 export const TURN_BACK_DOUBT_MS = 5000;
 
 /** Numbers of the doubt cards showing their answer face. */

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AppShell } from "../app/shell";
+import { BOOKLET_PAGES } from "../content/booklet";
+import { FQAT_PAGES } from "../content/fqat";
+import { OSMIF_PAGES } from "../content/osmif";
 import type { ReaderId } from "../content/tiles";
 import { FakePlatform } from "../testing/fakePlatform";
 import { READER_PAGES, swipeDirection } from "./reader";
@@ -31,6 +34,16 @@ function swipe(shell: AppShell, reader: ReaderId, from: number, to: number) {
   shell.swipeStart(from);
   shell.swipeEnd(reader, to);
 }
+
+describe("page counts", () => {
+  it.each([
+    ["osmif", OSMIF_PAGES],
+    ["frmfqat", FQAT_PAGES],
+    ["frmCartilhaSent", BOOKLET_PAGES],
+  ] as const)("%s turns exactly the pages its table holds", (reader, table) => {
+    expect(READER_PAGES[reader]).toBe(table.length);
+  });
+});
 
 describe("swiping in a reader", () => {
   it.each(READERS)("%s: a swipe never leaves the reader's bounds", (reader) => {

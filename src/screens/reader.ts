@@ -1,13 +1,14 @@
-import { BOOKLET_PAGES } from "../content/booklet";
-import { FQAT_PAGES } from "../content/fqat";
-import { OSMIF_PAGES } from "../content/osmif";
 import type { ReaderId } from "../content/tiles";
 
-/** How many pages each reader turns: as many as its table holds. */
+/**
+ * How many pages each reader turns, as many as its table holds (a test holds them to it).
+ * Numbers, not the tables' lengths: the shell turns pages, and the tables' texts must not come
+ * with home's code.
+ */
 export const READER_PAGES: Readonly<Record<ReaderId, number>> = {
-  osmif: OSMIF_PAGES.length,
-  frmfqat: FQAT_PAGES.length,
-  frmCartilhaSent: BOOKLET_PAGES.length,
+  osmif: 4,
+  frmfqat: 6,
+  frmCartilhaSent: 11,
 };
 
 /** The horizontal position where the current gesture began, or none. */
