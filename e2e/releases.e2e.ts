@@ -10,6 +10,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
+import { DOUBT_CARDS } from "../src/content/doubtCards";
 import { FIRST_PICTURES } from "../src/content/firstPictures";
 import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
 
@@ -335,5 +336,75 @@ test.describe("ahead of the first tap", () => {
     await expect.poll(() => wanted.filter((url) => !arrived.has(url))).toEqual([]);
     await context.setOffline(true);
     await openEveryScreen(page);
+  });
+});
+
+test("after one visit, every screen but the assistant opens with the network off", async ({
+  context,
+}) => {
+  const visit = await context.newPage();
+  await openApp(visit);
+  await installed(visit);
+  // The first version to install is no news.
+  await expect(visit.getByText("Nova versão disponível")).toHaveCount(0);
+  await visit.close();
+
+  await context.setOffline(true);
+  const page = await context.newPage();
+  await openApp(page);
+  await openEveryScreen(page);
+});
+
+test.describe("doubt cards on a slow link", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the answer faces wait for the fronts in view; a card turned meanwhile shows its answer", async ({
+    page,
+  }) => {
+    const FRONTS_IN_VIEW = /\/card-front\/[12]\.png$/;
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route(FRONTS_IN_VIEW, (route) => {
+      if (holding) held.push(() => route.continue());
+      else return route.continue();
+    });
+    const answersAsked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/card-verso/")) answersAsked.push(r.url());
+    });
+    await openApp(page);
+    await page.getByRole("button", { name: "Menu", exact: true }).tap();
+    await page
+      .getByRole("button", { name: /^Ainda Tem Dúvida/ })
+      .first()
+      .tap();
+    const strip = page.getByRole("list", { name: "Cartões de dúvidas" });
+    await expect(strip).toBeVisible();
+
+    // The fronts the screen waits for are the ones she sees.
+    const inView = await strip.evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      return [...list.querySelectorAll("li")]
+        .map((li, i) => ({ n: i + 1, r: li.getBoundingClientRect() }))
+        .filter(({ r }) => r.right > box.left && r.left < box.right)
+        .map(({ n }) => `card-front/${n}.png`);
+    });
+    expect(inView).toEqual(FIRST_PICTURES.frmDuvida);
+
+    const answers = strip.locator('img[alt^="Resposta"]');
+    await expect(answers).toHaveCount(DOUBT_CARDS.length);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(strip.locator('img[alt^="Resposta"][src]')).toHaveCount(0);
+    expect(answersAsked).toEqual([]);
+
+    await strip.getByRole("button").first().tap();
+    const first = answers.first();
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+
+    holding = false;
+    for (const release of held.splice(0)) await release();
+    await expect(strip.locator('img[alt^="Resposta"][src]')).toHaveCount(DOUBT_CARDS.length);
   });
 });

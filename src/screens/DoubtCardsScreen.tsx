@@ -1,12 +1,25 @@
+import { useState } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
+import { FIRST_PICTURES } from "../content/firstPictures";
 import styles from "./DoubtCards.module.css";
 
 const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
+const front = (n: number) => `card-front/${n}.png`;
+// The fronts in view on opening: the hidden answer faces wait for them, so as not to slow them.
+const FRONTS_IN_VIEW: readonly string[] = FIRST_PICTURES.frmDuvida;
 
-function DoubtCard({ n, turned }: { n: number; turned: boolean }) {
+interface CardProps {
+  n: number;
+  turned: boolean;
+  /** The answer face may load now; a turned card loads it regardless. */
+  answerDue: boolean;
+  onFrontSettled?: () => void;
+}
+
+function DoubtCard({ n, turned, answerDue, onFrontSettled }: CardProps) {
   const { shell } = useShell();
   const card = DOUBT_CARDS.find((c) => c.n === n);
   const textId = `duvida-${n}-${turned ? "resposta" : "pergunta"}`;
@@ -25,16 +38,18 @@ function DoubtCard({ n, turned }: { n: number; turned: boolean }) {
           <span class={`${styles.face} backface-hidden`} aria-hidden={turned}>
             <img
               class={`${styles.image} cover-fit`}
-              src={assetUrl(`card-front/${n}.png`)}
+              src={assetUrl(front(n))}
               alt={`Dúvida ${n}`}
               loading="lazy"
               draggable={false}
+              onLoad={onFrontSettled}
+              onError={onFrontSettled}
             />
           </span>
           <span class={`${styles.face} ${styles.back} backface-hidden`} aria-hidden={!turned}>
             <img
               class={`${styles.image} cover-fit`}
-              src={assetUrl(`card-verso/${n}.png`)}
+              src={answerDue || turned ? assetUrl(`card-verso/${n}.png`) : undefined}
               alt={`Resposta ${n}`}
               loading="lazy"
               draggable={false}
@@ -53,6 +68,8 @@ function DoubtCard({ n, turned }: { n: number; turned: boolean }) {
 
 export default function DoubtCardsScreen() {
   const { shell, state } = useShell();
+  const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
+  const frontSettled = () => setFrontsPending((left) => left - 1);
   return (
     <section class={styles.screen} aria-label="Ainda Tem Dúvida?">
       <ScreenHeader title="Ainda Tem Dúvida?" onBack={() => shell.navigateTo("menu")} />
@@ -62,7 +79,13 @@ export default function DoubtCardsScreen() {
         </p>
         <ul class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
           {CARD_NUMBERS.map((n) => (
-            <DoubtCard key={n} n={n} turned={state.turnedCards.has(n)} />
+            <DoubtCard
+              key={n}
+              n={n}
+              turned={state.turnedCards.has(n)}
+              answerDue={frontsPending <= 0}
+              onFrontSettled={FRONTS_IN_VIEW.includes(front(n)) ? frontSettled : undefined}
+            />
           ))}
         </ul>
         <div class={styles.dots} aria-hidden="true" data-testid="doubt-dots">
