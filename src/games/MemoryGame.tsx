@@ -186,9 +186,11 @@ export default function MemoryGame() {
           {/* A new deal draws a new board, so no card turns back showing a new face. */}
           <fieldset key={dealKey} ref={boardRef} class={styles.board} aria-label="Cartas">
             {memory.memoryCards.length === 0 ? (
-              <div class={styles.prompt}>
-                <Prompt aria-hidden="true" />
-                <p>Toque em jogar para iniciar</p>
+              <div class={styles.promptGround}>
+                <div class={styles.prompt}>
+                  <Prompt aria-hidden="true" />
+                  <p>Toque em jogar para iniciar</p>
+                </div>
               </div>
             ) : (
               memory.memoryCards.map((card) => <Card key={card.id} card={card} onTap={tap} />)

@@ -122,7 +122,9 @@ export default function ContactScreen() {
             </ExternalLink>
           </li>
         </ul>
-        <p class={styles.closing}>{CONTACT_TEXT.closing}</p>
+        <div class={styles.closingGround}>
+          <p class={styles.closing}>{CONTACT_TEXT.closing}</p>
+        </div>
       </div>
     </section>
   );
