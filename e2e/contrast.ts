@@ -40,6 +40,8 @@ interface Found {
   clip: { x0: number; y0: number; x1: number; y1: number };
   /** Pixels near the text that something else covers (the navigation disc over a scroller). */
   covered: number[];
+  /** The element's box when it was found, to tell whether it moved while measured. */
+  box: string;
 }
 
 const MARK = "data-measured-text";
@@ -57,6 +59,10 @@ function collect(page: Page, root: string): Promise<Found[]> {
       const vw = window.innerWidth;
       const vh = window.innerHeight;
       const out: Found[] = [];
+      const boxOf = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(",");
+      };
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
       const seen = new Map<Element, Found>();
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -131,6 +137,7 @@ function collect(page: Page, root: string): Promise<Found[]> {
           rects: visible,
           clip,
           covered,
+          box: boxOf(el),
         };
         el.setAttribute(mark, "");
         seen.set(el, found);
@@ -152,34 +159,84 @@ async function shot(page: Page): Promise<{ data: Uint8Array; width: number; heig
   };
 }
 
+/**
+ * Waits for what still changes the drawing on its own: a finite animation under way (a
+ * screen's entrance fades its texts in) and the pictures in view that have not decoded yet.
+ */
+async function settledDrawing(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const inView = (img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return (
+        r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh
+      );
+    };
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.all([
+      ...finite.map((a) => a.finished.catch(() => {})),
+      ...Array.from(document.images)
+        .filter(inView)
+        .map((img) => img.decode().catch(() => {})),
+    ]);
+  });
+}
+
 /** How far around a glyph the background is read, in CSS pixels. */
 const HALO = 2;
+
+/** Tries at a screen that keeps moving (a late layout, a redrawn element) before giving in. */
+const ATTEMPTS = 5;
 
 /**
  * Measures every text on screen: draws it, draws it again with transparent text, takes the
  * pixels that changed as the glyphs, and compares the text's colour (blended by its opacity)
- * with every pixel of the second drawing within HALO of a glyph.
+ * with every pixel of the second drawing within HALO of a glyph. The pair counts only when
+ * every text kept its element and its box throughout: anything that moved in between would
+ * read as glyphs.
  */
 export async function measureTexts(page: Page, root = "main"): Promise<TextContrast[]> {
-  const found = await collect(page, root);
-  const withText = await shot(page);
   const hide = (on: boolean) =>
     page.evaluate(
       ([mark, hidden]) => {
-        for (const el of document.querySelectorAll<HTMLElement>(`[${mark}]`)) {
+        const marked = document.querySelectorAll<HTMLElement>(`[${mark}]`);
+        const boxes = Array.from(marked, (el) => {
+          const r = el.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(",");
+        });
+        for (const el of marked) {
           for (const prop of ["color", "-webkit-text-fill-color", "text-decoration-color"]) {
             if (hidden) el.style.setProperty(prop, "transparent", "important");
             else el.style.removeProperty(prop);
           }
           if (!hidden) el.removeAttribute(mark);
         }
+        return boxes.sort().join(" ");
       },
       [MARK, on] as const,
     );
-  await hide(true);
-  const without = await shot(page);
-  await hide(false);
-
+  await settledDrawing(page);
+  const drawings = async () => {
+    const found = await collect(page, root);
+    const withText = await shot(page);
+    const hidden = await hide(true);
+    const without = await shot(page);
+    const shown = await hide(false);
+    // A redrawn element loses its mark, a moved one its box: either spoils the pair.
+    const boxes = found
+      .map((f) => f.box)
+      .sort()
+      .join(" ");
+    const steady = hidden === boxes && shown === boxes;
+    return steady ? { found, withText, without } : undefined;
+  };
+  let taken = await drawings();
+  for (let attempt = 2; !taken && attempt <= ATTEMPTS; attempt++) taken = await drawings();
+  if (!taken) throw new Error(`the screen kept moving under ${ATTEMPTS} measures`);
+  const { found, withText, without } = taken;
   const { width, height } = without;
   const at = (img: Uint8Array, x: number, y: number): Rgb => {
     const i = (y * width + x) * 4;
