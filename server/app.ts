@@ -90,6 +90,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           }
         : false,
     logController: new HangUpsToldOnce(),
+    // While closing, a request already on a kept-alive connection is still answered.
+    return503OnClosing: false,
+  });
+
+  // Once closing, every reply ends its connection: kept-alive clients go as their answers do.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onSend", async (_req, reply, payload) => {
+    if (closing) reply.header("Connection", "close");
+    return payload;
   });
   app.addHook("onRequest", async (req, reply) => {
     reply.raw.once("close", () => {

@@ -1,6 +1,6 @@
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { connect, createServer } from "node:net";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -10,6 +10,8 @@ import { askAssistant } from "../src/assistant/client";
 import { buildServer } from "./app";
 import { ASSISTANT_PATH, SYSTEM_INSTRUCTION } from "./assistant";
 import { FAKE_MARKERS, FAKE_PATH, type FakeGemini, startFakeGemini } from "./fakeGemini";
+import { startProgram } from "./program";
+import { openRaw, postOf } from "./rawClient";
 import { readSettings, type ServerSettings } from "./settings";
 
 const KEY = "test-key-7f3a";
@@ -156,16 +158,12 @@ describe("a browser that gives up", () => {
     await app.listen({ port: 0, host: "127.0.0.1" });
     const { port } = app.server.address() as { port: number };
     const question = `${FAKE_MARKERS.hang} desisti`;
-    const body = JSON.stringify(ask(question));
     const arrived = fake.when("received", question);
     const ended = fake.when("abandoned", question);
-    const socket = connect(port, "127.0.0.1");
-    socket.on("error", () => {});
-    socket.write(
-      `POST ${ASSISTANT_PATH} HTTP/1.1\r\nHost: brivanta.test\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-    );
+    const browser = await openRaw(port);
+    browser.socket.write(postOf(ASSISTANT_PATH, ask(question)));
     await arrived;
-    socket.destroy();
+    browser.socket.destroy();
     await ended;
   });
 });
@@ -339,50 +337,13 @@ describe("the door", () => {
 });
 
 describe("secrets and privacy", () => {
-  function freePort(): Promise<number> {
-    return new Promise((resolve) => {
-      const probe = createServer();
-      probe.listen(0, "127.0.0.1", () => {
-        const { port } = probe.address() as { port: number };
-        probe.close(() => resolve(port));
-      });
-    });
-  }
-
   /** Runs the real server program, feeds it, and returns everything it printed. */
   async function runServer(env: Record<string, string>, feed: (origin: string) => Promise<void>) {
-    const port = await freePort();
-    const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        DIST_DIR: mkdtempSync(join(tmpdir(), "brivanta-empty-")),
-        ...env,
-      },
-    });
-    let output = "";
-    child.stdout?.on("data", (d) => {
-      output += d;
-    });
-    child.stderr?.on("data", (d) => {
-      output += d;
-    });
-    const origin = `http://127.0.0.1:${port}`;
-    for (let i = 0; ; i++) {
-      try {
-        await fetch(`${origin}/nope`);
-        break;
-      } catch (error) {
-        if (i > 200) throw error;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    }
-    await feed(origin);
-    const exited = new Promise((resolve) => child.on("exit", resolve));
-    child.kill("SIGTERM");
-    await exited;
-    return output;
+    const program = await startProgram(env);
+    await feed(program.origin);
+    program.signal("SIGTERM");
+    await program.exited;
+    return program.output();
   }
 
   it("writes neither the key nor any question to its log", async () => {

@@ -1,6 +1,5 @@
 // Faults that live in the socket: these tests talk raw HTTP over real connections.
 import { mkdtempSync, writeFileSync } from "node:fs";
-import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, CLIENT_LEFT, type ConnectionTimes } from "./app";
 import { ASSISTANT_PATH } from "./assistant";
 import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./fakeGemini";
+import { headOf, openRaw } from "./rawClient";
 import { readSettings } from "./settings";
 
 let dist: string;
@@ -38,47 +38,6 @@ async function listening(times?: Partial<ConnectionTimes>): Promise<number> {
   return (app.server.address() as { port: number }).port;
 }
 
-interface Connection {
-  socket: Socket;
-  /** Everything the server sent so far. */
-  received(): string;
-  /** Resolves once the server has sent text matching the pattern. */
-  until(pattern: RegExp): Promise<string>;
-  /** Resolves when the connection is gone, with everything the server sent. */
-  closed: Promise<string>;
-}
-
-async function open(port: number): Promise<Connection> {
-  const socket = connect(port, "127.0.0.1");
-  await new Promise<void>((resolve) => socket.once("connect", resolve));
-  let text = "";
-  const waiting = new Set<() => void>();
-  socket.on("data", (chunk) => {
-    text += chunk;
-    for (const check of waiting) check();
-  });
-  socket.on("error", () => {});
-  const closed = new Promise<string>((resolve) => socket.once("close", () => resolve(text)));
-  return {
-    socket,
-    received: () => text,
-    until: (pattern) =>
-      new Promise((resolve) => {
-        const check = () => {
-          if (!pattern.test(text)) return;
-          waiting.delete(check);
-          resolve(text);
-        };
-        waiting.add(check);
-        check();
-      }),
-    closed,
-  };
-}
-
-const headersOf = (method: string, path: string, length: number) =>
-  `${method} ${path} HTTP/1.1\r\nHost: brivanta.test\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
-
 describe("slow and idle clients", () => {
   const quick: Partial<ConnectionTimes> = {
     requestMs: 300,
@@ -88,14 +47,14 @@ describe("slow and idle clients", () => {
   };
 
   it("ends a POST whose body never arrives with 408", async () => {
-    const conn = await open(await listening(quick));
-    conn.socket.write(headersOf("POST", ASSISTANT_PATH, 100));
+    const conn = await openRaw(await listening(quick));
+    conn.socket.write(headOf("POST", ASSISTANT_PATH, 100));
     expect(await conn.closed).toMatch(/^HTTP\/1\.1 408 /);
   });
 
   it("ends a POST whose body trickles in byte by byte", async () => {
-    const conn = await open(await listening(quick));
-    conn.socket.write(headersOf("POST", ASSISTANT_PATH, 10_000));
+    const conn = await openRaw(await listening(quick));
+    conn.socket.write(headOf("POST", ASSISTANT_PATH, 10_000));
     // Each byte comes well within any idle time-out: only the whole request's time-out ends it.
     const drip = setInterval(() => conn.socket.write(" "), 10);
     try {
@@ -106,7 +65,7 @@ describe("slow and idle clients", () => {
   });
 
   it("ends a request whose headers never finish", async () => {
-    const conn = await open(await listening(quick));
+    const conn = await openRaw(await listening(quick));
     conn.socket.write("GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n");
     const drip = setInterval(() => conn.socket.write("X-Slow: 1\r\n"), 10);
     try {
@@ -117,14 +76,14 @@ describe("slow and idle clients", () => {
   });
 
   it("closes a kept-alive connection that asks nothing more", async () => {
-    const conn = await open(await listening(quick));
+    const conn = await openRaw(await listening(quick));
     conn.socket.write("GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n\r\n");
     await conn.until(/^HTTP\/1\.1 200 /);
     expect(await conn.closed).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it("keeps a connection open between requests that come in time", async () => {
-    const conn = await open(await listening({ ...quick, keepAliveMs: 5_000 }));
+    const conn = await openRaw(await listening({ ...quick, keepAliveMs: 5_000 }));
     const get = "GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n\r\n";
     conn.socket.write(get);
     await conn.until(/200 OK[\s\S]*\r\n\r\n/);
@@ -144,8 +103,8 @@ describe("methods that no route takes are refused before any body is read", () =
     ["PUT", ASSISTANT_PATH, "POST"],
     ["PATCH", ASSISTANT_PATH, "POST"],
   ])("%s %s", async (method, path, allow) => {
-    const conn = await open(await listening());
-    conn.socket.write(headersOf(method, path, 1_000));
+    const conn = await openRaw(await listening());
+    conn.socket.write(headOf(method, path, 1_000));
     const text = await conn.closed;
     expect(text).toMatch(/^HTTP\/1\.1 405 /);
     expect(text).toContain(`allow: ${allow}`);
@@ -198,18 +157,18 @@ describe("a client that hangs up is one log line, never a stack trace", () => {
   it.each([
     [
       "while its body is on the way",
-      headersOf("POST", ASSISTANT_PATH, 1_000) + body.slice(0, 10),
+      headOf("POST", ASSISTANT_PATH, 1_000) + body.slice(0, 10),
       () => Promise.resolve(),
     ],
     [
       "while the assistant waits for Gemini",
-      headersOf("POST", ASSISTANT_PATH, Buffer.byteLength(body)) + body,
+      headOf("POST", ASSISTANT_PATH, Buffer.byteLength(body)) + body,
       () => fake.when("received", question),
     ],
     ["in the middle of a download", "GET /big.bin HTTP/1.1\r\nHost: brivanta.test\r\n\r\n", null],
   ])("%s", async (_name, request, ready) => {
     const server = await logging();
-    const conn = await open(server.port);
+    const conn = await openRaw(server.port);
     conn.socket.write(request);
     const incoming = await server.line((l) => l.msg === "incoming request");
     if (ready) await ready();
@@ -218,7 +177,7 @@ describe("a client that hangs up is one log line, never a stack trace", () => {
     const own = (l: Record<string, unknown>) => l.reqId === incoming.reqId;
     await server.line((l) => own(l) && l !== incoming);
     // A later request done from end to end: anything more about the first is logged by then.
-    const next = await open(server.port);
+    const next = await openRaw(server.port);
     next.socket.write("GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\nConnection: close\r\n\r\n");
     await next.closed;
     await server.line((l) => l.msg === "request completed" && !own(l));

@@ -12,6 +12,8 @@ export const FAKE_MARKERS = {
   empty: "#vazio",
   malformed: "#quebrado",
   hang: "#trava",
+  /** Answers when the test calls release(). */
+  hold: "#segura",
   /** Answers after `#demora=<ms>`. */
   delay: "#demora=",
   lines: "#linhas",
@@ -36,6 +38,8 @@ export interface FakeGemini {
    * ("received") or once its caller hung up before it was answered ("abandoned").
    */
   when(event: "received" | "abandoned", question: string): Promise<FakeRequest>;
+  /** Answers every request held so far. */
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -105,6 +109,7 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
   const events = new EventEmitter();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
 
   const server = createServer(async (req, res) => {
     const raw = await readBody(req);
@@ -151,7 +156,9 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
       const count = Array.isArray(contents) ? contents.length : 0;
       const reply = answer(`Resposta ao vivo (${count} entradas): ${question.trim()}`);
       const delay = /#demora=(\d+)/.exec(question);
-      if (delay) {
+      if (question.includes(FAKE_MARKERS.hold)) {
+        held.add(() => send(res, 200, reply));
+      } else if (delay) {
         const timer = setTimeout(() => {
           timers.delete(timer);
           send(res, 200, reply);
@@ -181,8 +188,14 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
         };
         events.on(event, listener);
       }),
+    release() {
+      const answers = [...held];
+      held.clear();
+      for (const answer of answers) answer();
+    },
     close: () =>
       new Promise<void>((resolve) => {
+        held.clear();
         for (const timer of timers) clearTimeout(timer);
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());

@@ -29,6 +29,11 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
+    // Requests still running then are cut: a stuck client never keeps the process alive.
+    setTimeout(() => {
+      app.log.warn(`shutdown took longer than SHUTDOWN_TIMEOUT_MS=${settings.shutdownTimeoutMs}`);
+      process.exit(1);
+    }, settings.shutdownTimeoutMs).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

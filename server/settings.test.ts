@@ -17,6 +17,7 @@ describe("settings read from the environment", () => {
       assistantApiKey: undefined,
       assistantRateLimit: 20,
       assistantTimeoutMs: 60_000,
+      shutdownTimeoutMs: 10_000,
       trustProxy: false,
       redisUrl: undefined,
       assistantDailyLimit: undefined,
@@ -38,6 +39,7 @@ describe("settings read from the environment", () => {
     ["ASSISTANT_API_KEY", "AIza-anything", "assistantApiKey", "AIza-anything"],
     ["ASSISTANT_RATE_LIMIT", "1", "assistantRateLimit", 1],
     ["ASSISTANT_TIMEOUT_MS", "600000", "assistantTimeoutMs", 600_000],
+    ["SHUTDOWN_TIMEOUT_MS", "1", "shutdownTimeoutMs", 1],
     ["TRUST_PROXY", "false", "trustProxy", false],
     ["TRUST_PROXY", "0", "trustProxy", false],
     // One proxy in front: the address it appended is the client.
@@ -74,6 +76,8 @@ describe("settings read from the environment", () => {
     ["ASSISTANT_TIMEOUT_MS", "5000000000"],
     ["ASSISTANT_TIMEOUT_MS", "1e4"],
     ["ASSISTANT_TIMEOUT_MS", " 5000"],
+    ["SHUTDOWN_TIMEOUT_MS", "0"],
+    ["SHUTDOWN_TIMEOUT_MS", "600001"],
     // "true" trusts every client to name itself, and so lets it escape the rate limit.
     ["TRUST_PROXY", "true"],
     ["TRUST_PROXY", "yes"],

@@ -112,6 +112,12 @@ export const SETTINGS = {
     fallback: 60_000,
     parse: wholeNumber(1, 600_000),
   }),
+  shutdownTimeoutMs: setting({
+    env: "SHUTDOWN_TIMEOUT_MS",
+    accepts: "a whole number of milliseconds from 1 to 600000",
+    fallback: 10_000,
+    parse: wholeNumber(1, 600_000),
+  }),
   trustProxy: setting<TrustProxy>({
     env: "TRUST_PROXY",
     accepts: `false, a hop count from 0 to ${MAX_PROXY_HOPS}, or a comma-separated list of proxy addresses or ranges (never true)`,
