@@ -32,9 +32,20 @@ export function tileName(label: string): RegExp {
   return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
 }
 
+/** Goes to the menu and presses a tile, waiting for nothing after. `tap` presses as a finger. */
+export async function pressTile(
+  page: Page,
+  tile: string,
+  { tap = false }: { tap?: boolean } = {},
+): Promise<void> {
+  const press = (target: Locator) => (tap ? target.tap() : target.click());
+  await press(page.getByRole("button", { name: "Menu", exact: true }));
+  await press(page.getByRole("main").getByRole("button", { name: tileName(tile) }));
+}
+
 /**
  * Goes to the menu, opens a tile and waits until the screen's own code has drawn it (not the
- * title shown while that code arrives). `load` opens the app first; `tap` presses as a finger.
+ * title shown while that code arrives). `load` opens the app first.
  */
 export async function openFromMenu(
   page: Page,
@@ -43,9 +54,7 @@ export async function openFromMenu(
   { load = true, tap = false }: { load?: boolean; tap?: boolean } = {},
 ): Promise<void> {
   if (load) await openApp(page);
-  const press = (target: Locator) => (tap ? target.tap() : target.click());
-  await press(page.getByRole("button", { name: "Menu", exact: true }));
-  await press(page.getByRole("main").getByRole("button", { name: tileName(tile) }));
+  await pressTile(page, tile, { tap });
   await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
   await expect(page.locator("main [aria-busy=true]")).toHaveCount(0);
 }

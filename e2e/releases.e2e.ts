@@ -12,7 +12,7 @@ import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
 import { DOUBT_CARDS } from "../src/content/doubtCards";
 import { FIRST_PICTURES } from "../src/content/firstPictures";
-import { expect, expectNoAxeViolations, openApp, test } from "./fixtures";
+import { expect, expectNoAxeViolations, openApp, pressTile, test } from "./fixtures";
 
 const run = promisify(execFile);
 // Release B differs from A in its video, which shows on home's video button, and so in the
@@ -121,11 +121,7 @@ test.describe("releases", () => {
     expect(missing).toEqual([]);
 
     // A screen this page never opened still opens, with no reload.
-    await page.getByRole("button", { name: "Menu", exact: true }).tap();
-    await page
-      .getByRole("button", { name: /^Sobre o App/ })
-      .first()
-      .tap();
+    await pressTile(page, "Sobre o App", { tap: true });
     await expect(page.getByRole("heading", { level: 1, name: /sobre o app/i })).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
     await page.getByRole("button", { name: "Início", exact: true }).tap();
@@ -243,11 +239,7 @@ const SCREENS: readonly {
 /** Opens each screen from the menu and waits for its own content and its first pictures drawn. */
 async function openEveryScreen(page: Page) {
   for (const screen of SCREENS) {
-    await page.getByRole("button", { name: "Menu", exact: true }).tap();
-    await page
-      .getByRole("button", { name: new RegExp(`^${screen.tile}`) })
-      .first()
-      .tap();
+    await pressTile(page, screen.tile, { tap: true });
     await expect(screen.drawn(page), screen.id).toBeVisible();
     if (screen.start) await page.getByRole("button", { name: screen.start, exact: true }).tap();
     for (const file of FIRST_PICTURES[screen.id]) {
@@ -294,11 +286,7 @@ test.describe("a screen whose code does not arrive", () => {
   test("that keeps failing offers a reload, which opens the app again", async ({ page }) => {
     await page.route(ABOUT_SCRIPT, (route) => route.abort("internetdisconnected"));
     await openApp(page);
-    await page.getByRole("button", { name: "Menu", exact: true }).tap();
-    await page
-      .getByRole("button", { name: /^Sobre o App/ })
-      .first()
-      .tap();
+    await pressTile(page, "Sobre o App", { tap: true });
     const alert = page.getByRole("alert");
     await expect(alert).toContainText("Não foi possível abrir esta tela.");
     await expectNoAxeViolations(page);
@@ -306,11 +294,7 @@ test.describe("a screen whose code does not arrive", () => {
     await page.unroute(ABOUT_SCRIPT);
     await alert.getByRole("button", { name: "Recarregar o app" }).tap();
     await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
-    await page.getByRole("button", { name: "Menu", exact: true }).tap();
-    await page
-      .getByRole("button", { name: /^Sobre o App/ })
-      .first()
-      .tap();
+    await pressTile(page, "Sobre o App", { tap: true });
     await expect(page.getByRole("region", { name: "Sobre o App" })).toBeVisible();
   });
 });
