@@ -5,23 +5,10 @@ import { reloadApp } from "../platform/serviceWorker";
 import styles from "./App.module.css";
 import { SCREEN_LOADERS } from "./routes";
 import { ScreenHeader } from "./ScreenHeader";
+import type { LazyScreenId } from "./screens";
 import { useShell } from "./useShell";
 
-type LazyId = keyof typeof SCREEN_LOADERS;
-
-// What each screen shows on entry, so a tap is answered at once while its code arrives.
-const ENTRY_TITLES: Readonly<Record<LazyId, string>> = {
-  osmif: "O SMIF",
-  frmfqat: "Fique Atenta",
-  frmCartilhaSent: "Cartilha Brivanta",
-  frmDuvida: "Ainda Tem Dúvida?",
-  legislacao: "Legislação",
-  frmfaleovt: "Fale com o OVT",
-  sobre: "Sobre o App",
-  frmmemoria: "Jogo da Memória",
-  frmquiz: "Quiz BrivANTA",
-  frmChat: "Zefira Chat",
-};
+type LazyId = LazyScreenId;
 
 const loaded = new Map<LazyId, ComponentType>();
 
@@ -72,11 +59,8 @@ export function LazyScreen({ id }: { id: LazyId }) {
   if (Screen) return <Screen />;
   return (
     <div class={styles.pending} aria-busy={!failed}>
-      <ScreenHeader
-        title={ENTRY_TITLES[id]}
-        capitals={id !== "frmmemoria"}
-        onBack={() => shell.navigateTo(id === "frmChat" ? "home" : "menu")}
-      />
+      {/* The screen's entry title and back control, so a tap is answered while its code arrives. */}
+      <ScreenHeader screen={id} />
       {failed && (
         <div class={styles.loadError} role="alert">
           <p>Não foi possível abrir esta tela. Verifique a conexão e tente de novo.</p>

@@ -1,12 +1,13 @@
 import { FEATURE_TILES } from "../content/tiles";
 import styles from "./Menu.module.css";
+import { SCREENS } from "./screens";
 import { Tile } from "./Tile";
 
 export function Menu() {
   return (
     <section class={styles.menu} aria-labelledby="menu-title">
       <h1 id="menu-title" class={styles.title}>
-        Menu Principal
+        {SCREENS.menu.title}
       </h1>
       <ul class={styles.grid}>
         {FEATURE_TILES.map((tile) => (

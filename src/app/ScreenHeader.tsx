@@ -1,33 +1,38 @@
 import type { ComponentChildren } from "preact";
 import styles from "./ScreenHeader.module.css";
+import { SCREENS, type ScreenWithBack } from "./screens";
 import { ShellIcons } from "./shellIcons";
+import { useShell } from "./useShell";
 
 interface ScreenHeaderProps {
-  title: string;
-  /** Read out as the heading while the title is empty, so the screen keeps its name. */
-  accessibleTitle?: string;
-  onBack: () => void;
+  /** Whose header: its title, its form and its back target come from the screen table. */
+  screen: ScreenWithBack;
+  /** A title other than the entry title (a reader's later pages); may be empty. */
+  title?: string;
+  /** Instead of leading to the screen's back target (a reader's previous page). */
+  onBack?: () => void;
   backLabel?: string;
   /** Readers only: the forward control. */
   onForward?: () => void;
   forwardDisabled?: boolean;
-  /** Titles are drawn in capitals, except where a screen says otherwise. */
-  capitals?: boolean;
   /** Something at the row's right end (the memory game's counter). */
   end?: ComponentChildren;
 }
 
 /** The row at the top of every screen but home, menu and the assistant. */
 export function ScreenHeader({
+  screen,
   title,
-  accessibleTitle,
   onBack,
   backLabel = "Voltar",
   onForward,
   forwardDisabled = false,
-  capitals = true,
   end,
 }: ScreenHeaderProps) {
+  const { shell } = useShell();
+  const info = SCREENS[screen];
+  const shown = title ?? info.title;
+  const capitals = info.header !== "as written";
   const Back = ShellIcons.back;
   const Forward = ShellIcons.forward;
   return (
@@ -36,7 +41,7 @@ export function ScreenHeader({
         type="button"
         class={`${styles.round} press-90`}
         aria-label={backLabel}
-        onClick={onBack}
+        onClick={onBack ?? (() => shell.navigateTo(info.back))}
       >
         <Back aria-hidden="true" />
       </button>
@@ -51,10 +56,11 @@ export function ScreenHeader({
           <Forward aria-hidden="true" />
         </button>
       )}
-      {title || !accessibleTitle ? (
-        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{title}</h1>
+      {shown ? (
+        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{shown}</h1>
       ) : (
-        <h1 class="visually-hidden">{accessibleTitle}</h1>
+        // An empty title still names the screen for screen readers.
+        <h1 class="visually-hidden">{info.title}</h1>
       )}
       {end && <div class={styles.end}>{end}</div>}
     </header>

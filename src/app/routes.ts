@@ -1,18 +1,9 @@
-import type { ComponentType } from "preact";
-import type { ScreenId } from "../content/tiles";
-
-type Loader = () => Promise<{ default: ComponentType }>;
+import { type LazyScreenId, type Loader, SCREEN_IDS, SCREENS } from "./screens";
 
 // Every screen but home and menu loads when first opened, so the first download stays small.
-export const SCREEN_LOADERS: Readonly<Record<Exclude<ScreenId, "home" | "menu">, Loader>> = {
-  osmif: () => import("../screens/OsmifScreen"),
-  frmfqat: () => import("../screens/FqatScreen"),
-  frmCartilhaSent: () => import("../screens/BookletScreen"),
-  frmDuvida: () => import("../screens/DoubtCardsScreen"),
-  legislacao: () => import("../screens/LegislationScreen"),
-  frmfaleovt: () => import("../screens/ContactScreen"),
-  sobre: () => import("../screens/AboutScreen"),
-  frmmemoria: () => import("../games/MemoryGame"),
-  frmquiz: () => import("../games/QuizScreen"),
-  frmChat: () => import("../assistant/AssistantScreen"),
-};
+export const SCREEN_LOADERS = Object.fromEntries(
+  SCREEN_IDS.flatMap((id): [LazyScreenId, Loader][] => {
+    const load: Loader | null = SCREENS[id].load;
+    return load ? [[id as LazyScreenId, load]] : [];
+  }),
+) as Readonly<Record<LazyScreenId, Loader>>;

@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import type { Palette } from "../content/palette";
 import { URL_PRIVACIDADE } from "../content/settings";
@@ -149,7 +150,7 @@ function ChatView({ chat, state, onBack }: ChatViewProps) {
           <Back aria-hidden="true" />
         </button>
         <div class={styles.titles}>
-          <h1 class={styles.title}>Zefira Chat</h1>
+          <h1 class={styles.title}>{SCREENS.frmChat.title}</h1>
           <p class={styles.subtitle}>Assistente SMIF</p>
         </div>
       </header>

@@ -163,9 +163,7 @@ export default function MemoryGame() {
     <div class={styles.screen}>
       <div class={styles.content} inert={overlay !== null}>
         <ScreenHeader
-          title="Jogo da Memória"
-          capitals={false}
-          onBack={() => shell.navigateTo("menu")}
+          screen="frmmemoria"
           end={
             <span class={styles.counter} aria-live="polite">
               Jogadas: {memory.moveCount}

@@ -114,7 +114,7 @@ export default function QuizScreen() {
   return (
     <div class={styles.screen}>
       <div class={styles.content} inert={quiz.showFeedback}>
-        <ScreenHeader title="Quiz BrivANTA" onBack={() => shell.navigateTo("menu")} />
+        <ScreenHeader screen="frmquiz" />
         {quiz.quizFinished ? (
           <Completion onMenu={() => shell.navigateTo("menu")} />
         ) : (

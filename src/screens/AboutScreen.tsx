@@ -2,18 +2,17 @@ import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { RichText } from "../app/RichText";
 import { ScreenHeader } from "../app/ScreenHeader";
-import { useShell } from "../app/useShell";
+import { SCREENS } from "../app/screens";
 import { ABOUT_TEXT } from "../content/about";
 import { URL_PRIVACIDADE } from "../content/settings";
 import styles from "./About.module.css";
 
 export default function AboutScreen() {
-  const { shell } = useShell();
   const Protocol = Icons.protocol;
   const Emblem = Icons.emblem;
   return (
-    <section class={styles.screen} aria-label="Sobre o App">
-      <ScreenHeader title="Sobre o App" onBack={() => shell.navigateTo("menu")} />
+    <section class={styles.screen} aria-label={SCREENS.sobre.title}>
+      <ScreenHeader screen="sobre" />
       <div class={styles.body}>
         <div class={styles.column}>
           <h2 class={styles.name}>{ABOUT_TEXT.name}</h2>

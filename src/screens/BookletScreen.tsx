@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import { BOOKLET_PAGES } from "../content/booklet";
 import styles from "./Booklet.module.css";
@@ -44,8 +45,7 @@ export default function BookletScreen() {
   return (
     <PagedReader
       reader="frmCartilhaSent"
-      title="Cartilha Brivanta"
-      name="Cartilha Brivanta"
+      title={SCREENS.frmCartilhaSent.title}
       smallDots
       pageClass={styles.page}
     >

@@ -2,6 +2,7 @@ import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SlotImage } from "../app/SlotImage";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import { CONTACT_CHANNELS, CONTACT_TEXT } from "../content/contact";
 import styles from "./Contact.module.css";
@@ -50,8 +51,8 @@ export default function ContactScreen() {
   const Mail = Icons.email;
   const { tollFree, landlines, whatsapp, email } = CONTACT_CHANNELS;
   return (
-    <section class={styles.screen} aria-label="Fale com o OVT">
-      <ScreenHeader title="Fale com o OVT" onBack={() => shell.navigateTo("menu")} />
+    <section class={styles.screen} aria-label={SCREENS.frmfaleovt.title}>
+      <ScreenHeader screen="frmfaleovt" />
       <div class={styles.subHeader}>
         <button
           type="button"

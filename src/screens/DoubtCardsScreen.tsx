@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
@@ -67,12 +68,12 @@ function DoubtCard({ n, turned, answerDue, onFrontSettled }: CardProps) {
 }
 
 export default function DoubtCardsScreen() {
-  const { shell, state } = useShell();
+  const { state } = useShell();
   const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
   const frontSettled = () => setFrontsPending((left) => left - 1);
   return (
-    <section class={styles.screen} aria-label="Ainda Tem Dúvida?">
-      <ScreenHeader title="Ainda Tem Dúvida?" onBack={() => shell.navigateTo("menu")} />
+    <section class={styles.screen} aria-label={SCREENS.frmDuvida.title}>
+      <ScreenHeader screen="frmDuvida" />
       <div class={styles.body}>
         <p class={styles.instruction}>
           Toque nos cartões abaixo para ver as respostas para dúvidas comuns!

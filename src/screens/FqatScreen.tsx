@@ -1,6 +1,7 @@
 import { Icons } from "../app/icons";
 import { RichText } from "../app/RichText";
 import { SlotImage } from "../app/SlotImage";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import { FQAT_PAGES, type FqatElement } from "../content/fqat";
 import { PagedReader } from "./PagedReader";
@@ -55,7 +56,7 @@ export default function FqatScreen() {
   const elements = FQAT_PAGES[page - 1]!;
   const pictures = elements.filter((e): e is PictureElement => e.kind === "picture");
   return (
-    <PagedReader reader="frmfqat" title={page === 1 ? "Fique Atenta" : ""} name="Fique Atenta">
+    <PagedReader reader="frmfqat" title={page === 1 ? SCREENS.frmfqat.title : ""}>
       <article class={`${styles.sheet} clearfix`}>
         {elements.map((element, k) => {
           if (element.kind === "picture")

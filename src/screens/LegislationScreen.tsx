@@ -2,6 +2,7 @@ import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SlotImage } from "../app/SlotImage";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import { LawList } from "../content/laws";
 import styles from "./Legislation.module.css";
@@ -27,10 +28,9 @@ function LawPicture() {
 }
 
 export default function LegislationScreen() {
-  const { shell } = useShell();
   return (
-    <section class={styles.screen} aria-label="Legislação">
-      <ScreenHeader title="Legislação" onBack={() => shell.navigateTo("menu")} />
+    <section class={styles.screen} aria-label={SCREENS.legislacao.title}>
+      <ScreenHeader screen="legislacao" />
       <ol class={styles.list} aria-label="Leis">
         {LawList.map((law, i) => (
           <li key={i} class={styles.row}>

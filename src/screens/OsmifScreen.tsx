@@ -13,7 +13,7 @@ export default function OsmifScreen() {
   const { slot } = page;
   const Upload = Icons.upload;
   return (
-    <PagedReader reader="osmif" title={page.title} name="O SMIF">
+    <PagedReader reader="osmif" title={page.title}>
       <article class={styles.sheet}>
         {page.paragraphs.map((parts, i) => (
           <p key={i} class={styles.text}>

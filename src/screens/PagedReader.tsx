@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
+import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import type { ReaderId } from "../content/tiles";
 import { PageDots } from "./PageDots";
@@ -11,22 +12,13 @@ interface PagedReaderProps {
   reader: ReaderId;
   /** Shown beside the controls; may be empty. */
   title: string;
-  /** The reader's name for screen readers when the title is empty. */
-  name: string;
   smallDots?: boolean;
   pageClass?: string;
   children: ComponentChildren;
 }
 
 /** The frame of the three readers: header with back and forward, a page, dots and the swipe. */
-export function PagedReader({
-  reader,
-  title,
-  name,
-  smallDots,
-  pageClass,
-  children,
-}: PagedReaderProps) {
+export function PagedReader({ reader, title, smallDots, pageClass, children }: PagedReaderProps) {
   const { shell } = useShell();
   const page = shell.pageOf(reader);
   const count = READER_PAGES[reader];
@@ -69,10 +61,10 @@ export function PagedReader({
   }, [shell, reader]);
 
   return (
-    <section ref={root} class={styles.reader} aria-label={name} data-page={page}>
+    <section ref={root} class={styles.reader} aria-label={SCREENS[reader].title} data-page={page}>
       <ScreenHeader
+        screen={reader}
         title={title}
-        accessibleTitle={name}
         onBack={() => shell.readerBack(reader)}
         backLabel={page === 1 ? "Voltar ao menu" : "Página anterior"}
         onForward={() => shell.nextPage(reader)}

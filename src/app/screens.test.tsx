@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { render } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { FakePlatform } from "../testing/fakePlatform";
+import { type LazyScreenId, SCREEN_IDS, SCREENS } from "./screens";
+import { start } from "./start";
+
+const lazyScreens = SCREEN_IDS.filter((id): id is LazyScreenId => SCREENS[id].load !== null);
+
+/** A fresh app, drawn on the given screen; the screen's code has been asked for, not received. */
+function startOn(id: LazyScreenId) {
+  document.body.innerHTML = `<div id="root"></div>`;
+  const shell = start(document, new FakePlatform());
+  act(() => {
+    if (id === "osmif" || id === "frmfqat" || id === "frmCartilhaSent") shell.openReader(id);
+    else shell.navigateTo(id);
+  });
+  return shell;
+}
+
+afterEach(() => {
+  const root = document.getElementById("root");
+  if (root) render(null, root);
+});
+
+describe("the screen table", () => {
+  it("gives every screen but home a title, and a back target to every screen but home and menu", () => {
+    for (const id of SCREEN_IDS) {
+      const { title, back, header } = SCREENS[id];
+      expect([id, title !== "", back !== null]).toEqual([
+        id,
+        id !== "home",
+        !["home", "menu"].includes(id),
+      ]);
+      expect([id, header === "none"]).toEqual([id, id === "home"]);
+    }
+  });
+
+  it.each(lazyScreens)(
+    "%s answers at once with its entry title, and its back control leads back",
+    async (id) => {
+      const { title, back, header } = SCREENS[id];
+      const shell = startOn(id);
+      // Drawn before the screen's code has arrived.
+      const heading = screen.getByRole("heading", { level: 1, name: title });
+      expect(heading.className.includes("capitals")).toBe(header !== "as written");
+      expect(document.querySelector("[aria-busy=true]")).not.toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: /^Voltar/ }));
+      expect(shell.state.screen).toBe(back);
+    },
+  );
+
+  it.each(lazyScreens)("%s, once loaded, leads back where the table says", async (id) => {
+    const shell = startOn(id);
+    await waitFor(() => {
+      expect(document.querySelector("[aria-busy]")).toBeNull();
+      expect(screen.getByRole("button", { name: /^Voltar/ })).toBeTruthy();
+    });
+    if (SCREENS[id].header !== "own") {
+      const heading = screen.getByRole("heading", { level: 1 });
+      expect(heading.textContent).toBe(SCREENS[id].title);
+      expect(heading.className.includes("capitals")).toBe(SCREENS[id].header !== "as written");
+    }
+    fireEvent.click(screen.getByRole("button", { name: /^Voltar/ }));
+    expect(shell.state.screen).toBe(SCREENS[id].back);
+  });
+});
