@@ -3,6 +3,7 @@ import { Icons } from "../src/app/icons";
 import { ShellIcons } from "../src/app/shellIcons";
 import { BOOKLET_PAGES } from "../src/content/booklet";
 import { CardFaces } from "../src/content/cardFaces";
+import { AssetCatalog } from "../src/content/catalog";
 import { DOUBT_CARDS } from "../src/content/doubtCards";
 import { FQAT_PAGES } from "../src/content/fqat";
 import { OSMIF_PAGES } from "../src/content/osmif";
@@ -81,3 +82,42 @@ test("home's own download holds nothing that only the other screens draw", async
   const screenOnly = [...texts, ...icons];
   expect(screenOnly.filter(([, text]) => code.includes(text)).map(([what]) => what)).toEqual([]);
 });
+
+for (const ending of ["arrives", "fails"] as const) {
+  test(`home's other pictures wait for the art, then load once it ${ending}`, async ({ page }) => {
+    const ART = `/${AssetCatalog.MAIN_DISPLAY_BG}`;
+    let endArt: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route(`**${ART}`, (route) => {
+        endArt = () => (ending === "arrives" ? route.continue() : route.abort());
+        resolve();
+      });
+    });
+    const early: string[] = [];
+    let artEnded = false;
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.resourceType() === "image" && path !== ART && !artEnded) early.push(path);
+    });
+    // The page's load waits for the art, so only the start of the navigation is awaited.
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
+    await held;
+    const others = page.locator("img:not([alt='Brivanta'])");
+    // Home, its tiles and the navigation bar are drawn; their pictures wait without an address.
+    await expect(page.locator("nav img")).toHaveCount(3);
+    const addressed = await others.evaluateAll((imgs) =>
+      imgs.flatMap((img) => img.getAttribute("src") ?? []),
+    );
+    expect(addressed).toEqual([]);
+    expect(early).toEqual([]);
+
+    artEnded = true;
+    await endArt();
+    await expect(page.locator("nav img")).toHaveCount(3);
+    for (const img of await others.all()) {
+      await expect(img).toHaveJSProperty("complete", true);
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+}

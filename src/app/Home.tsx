@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { AssetCatalog, assetUrl } from "../content/catalog";
 import { FEATURE_TILES } from "../content/tiles";
+import { settleArt, useArtSettled } from "./artFirst";
 import styles from "./Home.module.css";
 import { SlotImage } from "./SlotImage";
 import { ShellIcons } from "./shellIcons";
@@ -8,7 +9,12 @@ import { Tile } from "./Tile";
 import { useShell } from "./useShell";
 
 export function Home() {
-  const { shell } = useShell();
+  const { shell, state } = useShell();
+  const artSettled = useArtSettled();
+  const artFailed = state.slotFailed.main === true;
+  useEffect(() => {
+    if (artFailed) settleArt();
+  }, [artFailed]);
   // The logo is no slot: a failure only hides it until home is entered again.
   const [logoFailed, setLogoFailed] = useState(false);
   const strip = useRef<HTMLUListElement>(null);
@@ -21,7 +27,9 @@ export function Home() {
       {!logoFailed && (
         <img
           class={styles.logo}
-          src={assetUrl(AssetCatalog.LOGO_OVT)}
+          src={artSettled ? assetUrl(AssetCatalog.LOGO_OVT) : undefined}
+          style={artSettled ? undefined : { visibility: "hidden" }}
+          fetchpriority="low"
           alt="Logo OVT"
           draggable={false}
           onError={() => setLogoFailed(true)}
@@ -53,6 +61,8 @@ export function Home() {
           slot="main"
           class={styles.artImage}
           alt="Brivanta"
+          fetchpriority="high"
+          onLoad={settleArt}
           fallback={
             <button
               type="button"

@@ -21,6 +21,7 @@ export function NavBar() {
         onClick={() => shell.navigateTo("home")}
       >
         <SlotImage
+          afterArt
           slot="inicio"
           class={styles.picture}
           alt="Início"
@@ -34,6 +35,7 @@ export function NavBar() {
         onClick={() => shell.navigateTo("frmChat")}
       >
         <SlotImage
+          afterArt
           slot="zefira"
           class={styles.portrait}
           alt="Zefira"
@@ -48,6 +50,7 @@ export function NavBar() {
         onClick={() => shell.navigateTo("menu")}
       >
         <SlotImage
+          afterArt
           slot="menu"
           class={styles.picture}
           alt="Menu"

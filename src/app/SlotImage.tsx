@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { AssetCatalog, assetUrl, type ImageSlot, SLOT_DEFAULT } from "../content/catalog";
+import { useArtSettled } from "./artFirst";
 import { useShell } from "./useShell";
 
 type ImgProps = Omit<JSX.IntrinsicElements["img"], "src" | "onError" | "ref">;
@@ -10,22 +11,37 @@ interface SlotImageProps extends ImgProps {
   fallback: ComponentChildren;
   /** The default picture at this place, when it differs from the slot's catalogue default. */
   defaultFile?: string;
+  /** A picture of home's first frame: its download waits for home's art (see artFirst.ts). */
+  afterArt?: boolean;
 }
 
 /** Every place of an image slot: the fallback while failed, else the picked image, else the default. */
-export function SlotImage({ slot, fallback, defaultFile, alt = "", ...img }: SlotImageProps) {
+export function SlotImage({
+  slot,
+  fallback,
+  defaultFile,
+  afterArt = false,
+  alt = "",
+  ...img
+}: SlotImageProps) {
   const { shell, state } = useShell();
+  const artSettled = useArtSettled();
   if (state.slotFailed[slot]) return <>{fallback}</>;
   const key = SLOT_DEFAULT[slot];
   const file = defaultFile ?? (key ? AssetCatalog[key] : undefined);
   const src = state.slotOverride[slot] ?? (file ? assetUrl(file) : undefined);
   if (!src) return <>{fallback}</>;
+  // In its place but unseen, with no address to fetch, until the art has settled.
+  if (afterArt && !artSettled) {
+    return <img {...img} alt={alt} draggable={false} style={{ visibility: "hidden" }} />;
+  }
   return (
     <img
       {...img}
       key={src}
       alt={alt}
       src={src}
+      fetchpriority={afterArt ? "low" : undefined}
       draggable={false}
       onError={() => shell.markSlotFailed(slot)}
     />

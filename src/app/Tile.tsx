@@ -41,6 +41,7 @@ export function Tile({
     const tall = place === "home" && tile.assetId !== "pacto";
     picture = (
       <SlotImage
+        afterArt
         slot={tile.assetId}
         defaultFile={tile.defaultImg}
         class={tall && tallPictureClass ? tallPictureClass : pictureClass}
