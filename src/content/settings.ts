@@ -50,5 +50,5 @@ export const TEL_FIXO_1 = setting("TEL_FIXO_1", "6100000000");
 export const TEL_FIXO_2 = setting("TEL_FIXO_2", "6100000001");
 export const WHATSAPP_NUMERO = setting("WHATSAPP_NUMERO", "5561900000000");
 export const EMAIL_OUVIDORIA = setting("EMAIL_OUVIDORIA", "ouvidoria.mulheres@ovt.example");
-// Where the app's assistant route lives; the same origin unless a deployment splits them.
+// The assistant route's path on the app's own origin: the security policy allows no other host.
 export const ASSISTANT_ENDPOINT = setting("ASSISTANT_ENDPOINT", "/api/assistant");
