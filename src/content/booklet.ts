@@ -66,8 +66,8 @@ export const BOOKLET_PAGES: readonly BookletPage[] = [
     title: "Seus deveres",
     blocks: [
       "Depois da incorporação valem para você os mesmos deveres e penalidades dos homens. O Código Penal Militar pune, entre outros:",
-      "• deserção: faltar à unidade sem licença por mais de oito dias;",
-      "• drogas em área militar, em qualquer quantidade;",
+      "• deserção: ausentar-se da unidade, sem licença, por mais de oito dias;",
+      "• drogas em local sob administração militar, em qualquer quantidade;",
       "• abandono de posto e dormir em serviço;",
       "• desrespeito a superior e recusa de obediência.",
     ],
@@ -119,7 +119,7 @@ export const BOOKLET_PAGES: readonly BookletPage[] = [
     title: "Depois do serviço",
     blocks: [
       "Você recebe o Certificado de Reservista e uma Certidão de Tempo de Serviço, e passa para a reserva não remunerada.",
-      "Por cinco anos, apresente-se no EXAR: em dezembro, presencialmente, ou de 1º de dezembro a 31 de janeiro pela internet (EXARNET). As quatro primeiras apresentações podem ser pela internet; a quinta é presencial. A falta dá multa.",
+      "Por cinco anos, apresente-se todo ano no EXAR. As quatro primeiras apresentações podem ser pela internet (EXARNET), de 1º de dezembro a 31 de janeiro; a quinta é presencial, em dezembro. A falta dá multa.",
       "Mudou de endereço? Avise a unidade militar mais próxima em até 60 dias.",
     ],
   },

@@ -18,7 +18,7 @@ export const CardFaces: readonly CardFace[] = [
   { name: "Direitos", sentence: "Você tem os mesmos direitos e deveres dos homens." },
   { name: "Treinamento", sentence: "O treinamento físico faz parte da instrução militar básica." },
   { name: "Bússola", sentence: "A bússola orienta a tropa nos exercícios de campo." },
-  { name: "Cantil", sentence: "O cantil leva a água para o treino e a marcha." },
+  { name: "Cantil", sentence: "O cantil leva água para o treino e para a marcha." },
   { name: "Medalha", sentence: "A medalha reconhece o mérito de quem serve." },
   { name: "Mochila", sentence: "A mochila leva o equipamento nos exercícios de campo." },
   { name: "Certificado", sentence: "Ao fim do serviço, você recebe o Certificado de Reservista." },

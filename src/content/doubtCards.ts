@@ -103,6 +103,6 @@ export const DOUBT_CARDS: readonly DoubtCard[] = [
     n: 17,
     question: "Que deveres tenho como reservista?",
     answer:
-      "Apresentar-se no EXAR todo ano, por cinco anos: em dezembro, presencialmente, ou de 1º de dezembro a 31 de janeiro pela internet. Só a quinta apresentação tem de ser presencial. A falta dá multa. Mudou de endereço? Avise a unidade militar mais próxima em até 60 dias.",
+      "Apresentar-se no EXAR todo ano, por cinco anos. As quatro primeiras apresentações podem ser pela internet, de 1º de dezembro a 31 de janeiro; a quinta é presencial, em dezembro. A falta dá multa. Mudou de endereço? Avise a unidade militar mais próxima em até 60 dias.",
   },
 ];

@@ -35,7 +35,7 @@ export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
     ]),
     { kind: "picture", slot: "imgfa1_2", place: "right", space: "wide" },
     p([
-      "Nas próximas páginas você conhece condutas que a lei militar trata como crime. Conhecer essas regras protege a sua carreira e a sua liberdade.",
+      "Nas próximas páginas você conhece condutas que a lei trata como crime. Conhecer essas regras protege a sua carreira e a sua liberdade.",
     ]),
     BREAK,
     p([
@@ -65,7 +65,7 @@ export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
         [
           "Ter consigo ou usar ",
           { bold: "qualquer quantidade de droga" },
-          " em lugar sujeito à administração militar é crime (art. 290 do Código Penal Militar). Não importa se a quantidade é pequena. O Superior Tribunal Militar não aplica a esses casos o princípio da insignificância. As regras que abrandam o porte para uso pessoal na lei civil não valem na lei militar. Por isso, fique longe de qualquer droga.",
+          " em local sob administração militar é crime (art. 290 do Código Penal Militar). Não importa se a quantidade é pequena. O Superior Tribunal Militar não aplica a esses casos o princípio da insignificância. As regras que abrandam o porte para uso pessoal na lei civil não valem na lei militar. Por isso, fique longe de qualquer droga.",
         ],
       ],
     },

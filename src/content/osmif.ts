@@ -28,7 +28,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
         "Do alistamento à incorporação há cinco etapas: alistamento, seleção geral, designação, seleção complementar e incorporação. Na seleção complementar são feitos a inspeção de saúde, com exames clínicos e laboratoriais, as entrevistas e os testes físicos.",
       ],
       [
-        "Pode se alistar, de 1º de janeiro a 30 de junho do ano em que completa 18 anos, a jovem que mora em um dos municípios indicados naquele ano pelo Plano Geral de Convocação, pelo site ",
+        "A jovem que completa 18 anos no ano do alistamento e mora em um dos municípios indicados naquele ano pelo Plano Geral de Convocação pode se alistar de 1º de janeiro a 30 de junho pelo site ",
         { link: "Alistamento Online", url: URL_ALISTAMENTO },
         ". Para isso é preciso ter uma conta gov.br ativa, que permite o alistamento até do exterior.",
       ],

@@ -242,20 +242,20 @@ export const QuestionBank: readonly QuizQuestion[] = [
     ],
     correctIndex: 3,
     explanation:
-      "Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR), presencial em dezembro ou pela internet (EXARNET) de 1º de dezembro a 31 de janeiro; as quatro primeiras podem ser pela internet, e a quinta é presencial. Quem falta paga multa, e a mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.",
+      "Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR): as quatro primeiras podem ser pela internet (EXARNET), de 1º de dezembro a 31 de janeiro, e a quinta é presencial, em dezembro. Quem falta paga multa, e a mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.",
   },
   {
     id: 19,
     question: "O que a lei diz sobre a convocação de mulheres para o serviço militar?",
     options: [
-      "Que as mulheres são isentas do serviço obrigatório em tempo de paz e que as reservistas podem ser convocadas numa mobilização.",
+      "Que as mulheres são isentas do serviço obrigatório em tempo de paz e que as reservistas podem ser convocadas em uma mobilização.",
       "Que as mulheres nunca podem ser convocadas, nem em caso de guerra.",
       "Que as mulheres são obrigadas a servir também em tempo de paz.",
       "Que só podem ser convocadas as mulheres que nunca serviram.",
     ],
     correctIndex: 0,
     explanation:
-      "A Constituição (art. 143, § 2º) isenta as mulheres do serviço militar obrigatório em tempo de paz, sujeitas a outros encargos que a lei atribuir. A Lei nº 4.375/1964 (art. 2º) as sujeita, conforme a aptidão, a encargos de mobilização, e as reservistas podem ser convocadas numa mobilização.",
+      "A Constituição (art. 143, § 2º) isenta as mulheres do serviço militar obrigatório em tempo de paz, sujeitas a outros encargos que a lei atribuir. A Lei nº 4.375/1964 (art. 2º) as sujeita, conforme a aptidão, a encargos de mobilização, e as reservistas podem ser convocadas em uma mobilização.",
   },
   {
     id: 20,

@@ -41,7 +41,7 @@ const about = (topic: RegExp) => TEXTS.filter((t) => topic.test(t.text));
 describe("the app's texts against the checked facts", () => {
   it.each([
     // The first four annual presentations may be online, the fifth is in person.
-    ["EXAR", /\bEXAR\b/, /quint[ao][^.;]*presencia/],
+    ["EXAR", /\bEXAR\b/, /quatro primeiras[^.;]*internet[^.]*quint[ao][^.;]*presencia/],
     // A change of address goes to the nearest military unit.
     ["a mudança de endereço", /endereço/, /unidade militar mais próxima/],
   ])("every text on %s says the whole fact", (_topic, topic, fact) => {
@@ -76,6 +76,9 @@ describe("one term per thing", () => {
     ["app", /aplicativo/],
     ["unidade militar", /organização militar/],
     ["telefone gratuito", /linha gratuita/],
+    ["local sob administração militar", /lugar sujeito|área militar/],
+    ["ausentar-se da unidade", /faltar à unidade/],
+    ["em uma", /\bnuma?\b/],
   ])("says %s everywhere", (_term, other) => {
     expect(TEXTS.filter((t) => other.test(t.text)).map((t) => t.where)).toEqual([]);
   });
