@@ -1,4 +1,3 @@
-import { useLayoutEffect, useState } from "preact/hooks";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
 import { Home } from "./Home";
@@ -7,19 +6,13 @@ import { Menu } from "./Menu";
 import { NavBar } from "./NavBar";
 import { RotateNotice } from "./RotateNotice";
 import type { AppShell } from "./shell";
+import { useStore } from "./store";
 import { UpdateNotice } from "./UpdateNotice";
 import { ShellContext } from "./useShell";
 import { VideoOverlay } from "./VideoOverlay";
 
 export function App({ shell }: { shell: AppShell }) {
-  const [state, setState] = useState(shell.state);
-  // Subscribed while the first frame is drawn, and caught up with any change made before,
-  // such as the window's first measurement.
-  useLayoutEffect(() => {
-    const unsubscribe = shell.subscribe(setState);
-    setState(shell.state);
-    return unsubscribe;
-  }, [shell]);
+  const state = useStore(shell);
   const { screen } = state;
   const withFloating = screen === "home" || screen === "menu";
   return (

@@ -15,6 +15,7 @@ import { answerQuestion, goOn, initialQuiz, type QuizState } from "../games/quiz
 import type { Platform, TimerHandle } from "../platform/platform";
 import { TURN_BACK_DOUBT_MS, type TurnedCards, withCard, withoutCard } from "../screens/doubts";
 import { nextPageOf, previousPageOf, type SwipeTracker, swipeDirection } from "../screens/reader";
+import { type Readable, Store } from "./store";
 
 export interface ShellState {
   readonly screen: ScreenId;
@@ -53,28 +54,27 @@ const PAGE_FIELD = {
   frmCartilhaSent: "cartilhaPage",
 } as const satisfies Record<ReaderId, keyof ShellState>;
 
-type Listener = (state: ShellState) => void;
-
 /** The root of the app: owns all state but the chat's, changed only through its operations. */
-export class AppShell {
-  private current: ShellState = initialShellState;
-  private readonly listeners = new Set<Listener>();
+export class AppShell implements Readable<ShellState> {
+  private readonly store = new Store(initialShellState);
   private memoryTimer: TimerHandle | null = null;
 
   constructor(readonly platform: Platform) {}
 
   get state(): ShellState {
-    return this.current;
+    return this.store.state;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: (state: ShellState) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  private get current(): ShellState {
+    return this.store.state;
   }
 
   private set(patch: Partial<ShellState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const listener of this.listeners) listener(this.current);
+    this.store.set({ ...this.current, ...patch });
   }
 
   // Navigation

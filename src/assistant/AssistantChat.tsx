@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ExternalLink } from "../app/ExternalLink";
 import { Icons } from "../app/icons";
 import { SCREENS } from "../app/screens";
+import { useStore } from "../app/store";
 import { useShell } from "../app/useShell";
 import type { Palette } from "../content/palette";
 import { URL_PRIVACIDADE } from "../content/settings";
@@ -40,17 +41,10 @@ export function AssistantChat({ onBack, colors }: AssistantChatProps) {
         logError: (label, details) => shell.platform.logError(label, details),
       }),
   );
-  const [state, setState] = useState<ChatState>(chat.state);
+  const state = useStore(chat);
   const [hasConsented, setConsented] = useState(false);
-
-  useEffect(() => {
-    const stop = chat.subscribe(setState);
-    // Leaving drops the chat: a reply still out is applied nowhere.
-    return () => {
-      stop();
-      chat.leave();
-    };
-  }, [chat]);
+  // Leaving drops the chat: a reply still out is applied nowhere.
+  useEffect(() => () => chat.leave(), [chat]);
 
   const themed = { "--chat-text-light": colors.TEXT_LIGHT } as JSX.CSSProperties;
 

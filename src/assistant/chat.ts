@@ -1,5 +1,7 @@
 // The chat's rules: plain TypeScript without the DOM, so they run and are tested in Node.
 
+import { type Readable, Store } from "../app/store";
+
 export interface ChatMessage {
   readonly role: "user" | "model";
   readonly text: string;
@@ -137,29 +139,27 @@ export interface ChatDeps {
   readonly logError: (label: string, details: unknown) => void;
 }
 
-type Listener = (state: ChatState) => void;
-
 /** The state of one visit to the chat, with the one operation that talks to the service. */
-export class Chat {
-  private current: ChatState = newChatState();
-  private readonly listeners = new Set<Listener>();
+export class Chat implements Readable<ChatState> {
+  private readonly store = new Store(newChatState());
   private left = false;
 
   constructor(private readonly deps: ChatDeps) {}
 
   get state(): ChatState {
-    return this.current;
+    return this.store.state;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: (state: ChatState) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  private get current(): ChatState {
+    return this.store.state;
   }
 
   private set(next: ChatState): void {
-    if (this.left) return;
-    this.current = next;
-    for (const listener of this.listeners) listener(next);
+    if (!this.left) this.store.set(next);
   }
 
   setInputText(text: string): void {
@@ -195,6 +195,5 @@ export class Chat {
   /** The screen is gone: whatever arrives later changes nothing. */
   leave(): void {
     this.left = true;
-    this.listeners.clear();
   }
 }

@@ -1,13 +1,12 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import { AppShell } from "../app/shell";
+import { useStore } from "../app/store";
 import { ShellContext } from "../app/useShell";
 import { FakePlatform } from "./fakePlatform";
 
 function Live({ shell, children }: { shell: AppShell; children: ComponentChildren }) {
-  const [state, setState] = useState(shell.state);
-  useEffect(() => shell.subscribe(setState), [shell]);
+  const state = useStore(shell);
   return <ShellContext.Provider value={{ shell, state }}>{children}</ShellContext.Provider>;
 }
 
