@@ -1,3 +1,4 @@
+import type { Route } from "@playwright/test";
 import type { FunctionComponent, VNode } from "preact";
 import { Icons } from "../src/app/icons";
 import { ShellIcons } from "../src/app/shellIcons";
@@ -8,7 +9,7 @@ import { DOUBT_CARDS } from "../src/content/doubtCards";
 import { FQAT_PAGES } from "../src/content/fqat";
 import { OSMIF_PAGES } from "../src/content/osmif";
 import { QuestionBank } from "../src/content/questions";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, openFromMenu, test } from "./fixtures";
 
 test("the document names home's art for an early download, and home draws that very download", async ({
   page,
@@ -121,3 +122,31 @@ for (const ending of ["arrives", "fails"] as const) {
     }
   });
 }
+
+test.describe("with the network only", () => {
+  // Held downloads must reach the page's own routes, not a worker's cache.
+  test.use({ serviceWorkers: "block" });
+
+  test("the booklet's picture has its box before it arrives, so nothing moves when it does", async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    const first = new Promise<void>((resolve) => {
+      void page.route("**/cart-sent/1.png", (route) => {
+        held.push(route);
+        resolve();
+      });
+    });
+    await openFromMenu(page, "Cartilha Brivanta", /^cartilha brivanta$/i);
+    await first;
+    const picture = page.getByRole("img", { name: "Página 1" });
+    const before = await picture.boundingBox();
+
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(picture).toHaveJSProperty("complete", true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const after = await picture.boundingBox();
+    expect(after?.width).toBeGreaterThan(300);
+    expect(before).toEqual(after);
+  });
+});
