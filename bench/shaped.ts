@@ -3,7 +3,9 @@
 // and the sharpness of the pictures that carry text. Every page reaches the server through the
 // link shaper, so the service worker's fetches are slowed too. Prints figures; asserts nothing.
 import { readdirSync, readFileSync, statSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { type BenchContext, KB, newPhoneContext, slowCpu } from "./context";
 import { PHONE_LINK } from "./shaper";
@@ -61,6 +63,13 @@ function homeCriticalPaths(): Set<string> {
     if (url) paths.add(new URL(url, "http://x/").pathname);
   }
   return paths;
+}
+
+/** Gzip bytes of the scripts and styles the document names: all of home's code. */
+function homeCodeGzip(): number {
+  return [...homeCriticalPaths()]
+    .filter((path) => /\.(m?js|css)$/.test(path))
+    .reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length, 0);
 }
 
 function pngSize(file: string): { width: number; height: number } {
@@ -281,6 +290,8 @@ const verdict = (ok: boolean) => (ok ? "meets" : "MISSES");
 export async function shapedFigures(ctx: BenchContext, runs: number): Promise<void> {
   const homes: HomeRun[] = [];
   const screens = new Map<string, ScreenRun[]>(SCREEN_BUTTONS.map(([s]) => [s, []]));
+  // CPU figures mean little on a busy machine: the load is printed beside them.
+  const loadAtStart = loadavg()[0] as number;
   for (let run = 1; run <= runs; run++) {
     console.log(`shaped run ${run} of ${runs}...`);
     homes.push(await homeRun(ctx));
@@ -324,6 +335,7 @@ export async function shapedFigures(ctx: BenchContext, runs: number): Promise<vo
     {
       "1. home LCP ÷ physical limit (goal ≤ 1.05)": `${lcpRatio.toFixed(2)} ${verdict(lcpRatio <= 1.05)} (runs: ${list(lcpRatios, (r) => r.toFixed(2))})`,
       "  LCP, limit (runs)": homes.map((h) => `${ms(h.lcp)} / ${ms(h.limit)}`).join(", "),
+      "  home's JS + CSS, gzip (goal ≤ 25 KB)": `${KB(homeCodeGzip())} ${verdict(homeCodeGzip() <= 25 * 1024)}`,
       "  limit: 4 round trips + bytes first needed": `${KB(home.limitBytes)} incl. ${home.lcpUrl ? new URL(home.lcpUrl).pathname : "no picture"}`,
       "2. offline-ready on a first visit (goal ≤ 12 s)": `${(offline / 1000).toFixed(1)} s ${verdict(offline <= 12_000)} (runs: ${list(
         homes.map((h) => h.offline),
@@ -337,6 +349,7 @@ export async function shapedFigures(ctx: BenchContext, runs: number): Promise<vo
       "5. text pictures: pixels ÷ needed at DPR 3 (goal ≥ 1)": `worst ${sharpest.toFixed(2)}× ${verdict(sharpest >= 1)}`,
       ...pictureRows,
       "  their bytes (goal ≤ 1,122 KB)": `${KB(pictureBytes)} ${verdict(pictureBytes <= TEXT_PICTURES_CEILING)}`,
+      "machine load (1-minute average, start → end)": `${loadAtStart.toFixed(1)} → ${(loadavg()[0] as number).toFixed(1)} on ${availableParallelism()} CPUs`,
     },
   );
 }
