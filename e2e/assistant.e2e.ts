@@ -153,7 +153,11 @@ test("a refusal shows the banner and the prefixed bubble; the next question remo
 
   await ask(page, `E agora? ${ASK.serverError}`);
   await expect(banner).toHaveCount(0);
-  await expect(conversation(page).getByText(/^ERRO TÉCNICO: \{"error"/)).toBeVisible();
+  await expect(
+    conversation(page).getByText(
+      /^ERRO TÉCNICO: O Gemini está fora do ar\. Tente daqui a pouco\.$/,
+    ),
+  ).toBeVisible();
   await expect(bubbles(page).nth(2)).toHaveText(`Zefira: ${PREFIX}${limit}`);
 
   await ask(page, "Tudo bem?");

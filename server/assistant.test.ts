@@ -5,11 +5,18 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { failureText } from "../src/assistant/chat";
+import { FAILURE_TEXTS, failureText } from "../src/assistant/chat";
 import { askAssistant } from "../src/assistant/client";
 import { buildServer } from "./app";
-import { ASSISTANT_PATH, SYSTEM_INSTRUCTION } from "./assistant";
+import {
+  ASSISTANT_PATH,
+  MISSING_KEY_MESSAGE,
+  SYSTEM_INSTRUCTION,
+  tooOftenMessage,
+  UPSTREAM_MESSAGES,
+} from "./assistant";
 import { FAKE_MARKERS, FAKE_PATH, type FakeGemini, startFakeGemini } from "./fakeGemini";
+import { BUDGET_SPENT_MESSAGE, LIMITS_DOWN_MESSAGE } from "./limits";
 import { startProgram } from "./program";
 import { openRaw, postOf } from "./rawClient";
 import { readSettings, type ServerSettings } from "./settings";
@@ -90,35 +97,78 @@ describe("the exchange upstream", () => {
 
 describe("refusals reach the browser with the message that picks the recruit's text", () => {
   let origin: string;
+  let hastyOrigin: string;
   beforeAll(async () => {
-    const app = await server();
-    origin = await app.listen({ port: 0, host: "127.0.0.1" });
+    origin = await (await server()).listen({ port: 0, host: "127.0.0.1" });
+    hastyOrigin = await (await server({ assistantTimeoutMs: 150 })).listen({
+      port: 0,
+      host: "127.0.0.1",
+    });
   });
 
   // Through the browser's own client, so each message is the one the chat sees.
-  const seen = async (question: string) => {
+  const seen = async (question: string, at = origin) => {
     try {
-      return {
-        answer: await askAssistant(ask(question).contents as never, origin + ASSISTANT_PATH),
-      };
+      return { answer: await askAssistant(ask(question).contents as never, at + ASSISTANT_PATH) };
     } catch (error) {
       return { failure: failureText(error), message: (error as Error).message };
     }
   };
 
+  // The route's own words: the table's piece where there is one, else a sentence the recruit
+  // reads whole after "ERRO TÉCNICO: ", never what the upstream said.
   it.each([
     [FAKE_MARKERS.invalidKey, /^CHAVE INVÁLIDA/],
     [FAKE_MARKERS.quota, /^LIMITE ATINGIDO/],
-    [FAKE_MARKERS.serverError, /^ERRO TÉCNICO: \{"error":\{"code":500/],
-    [FAKE_MARKERS.malformed, /^ERRO TÉCNICO: /],
-    [FAKE_MARKERS.hang, /^ERRO TÉCNICO: Tempo esgotado/],
+    [FAKE_MARKERS.serverError, /^ERRO TÉCNICO: O Gemini está fora do ar\. Tente daqui a pouco\.$/],
+    [
+      FAKE_MARKERS.overloaded,
+      /^ERRO TÉCNICO: O Gemini está sobrecarregado\. Tente daqui a pouco\.$/,
+    ],
+    [FAKE_MARKERS.htmlPage, /^ERRO TÉCNICO: O Gemini está fora do ar\. Tente daqui a pouco\.$/],
+    [FAKE_MARKERS.malformed, /^ERRO TÉCNICO: Resposta inválida do Gemini\. Tente de novo\.$/],
+    [FAKE_MARKERS.cut, /^ERRO DE CONEXÃO/],
+    [FAKE_MARKERS.hang, /^ERRO TÉCNICO: O Gemini não respondeu a tempo\. Tente de novo\.$/],
   ])("%s", async (marker, text) => {
-    const result = await seen(`pergunta ${marker}`);
+    const result = await seen(
+      `pergunta ${marker}`,
+      marker === FAKE_MARKERS.hang ? hastyOrigin : origin,
+    );
     expect(result.failure).toMatch(text);
+    expect(result.message?.length).toBeLessThan(200);
+    expect(result.message).not.toMatch(/[{}<>]|error|INTERNAL|UNAVAILABLE|overloaded/);
+    expect(result.message).not.toContain(KEY);
+  });
+
+  it("words every failure so that the recruit reads a fixed text or the whole sentence", () => {
+    const fixed = FAILURE_TEXTS.map((row) => row.text);
+    const messages = [
+      ...Object.values(UPSTREAM_MESSAGES),
+      MISSING_KEY_MESSAGE,
+      LIMITS_DOWN_MESSAGE,
+      BUDGET_SPENT_MESSAGE,
+      tooOftenMessage(60_000),
+      tooOftenMessage(1),
+    ];
+    for (const message of messages) {
+      expect(message.length, message).toBeLessThan(200);
+      expect([...fixed, `ERRO TÉCNICO: ${message}`], message).toContain(failureText(message));
+    }
   });
 
   it("passes an empty answer on as empty text, which the chat words as a failure", async () => {
     expect(await seen(`pergunta ${FAKE_MARKERS.empty}`)).toEqual({ answer: "" });
+  });
+
+  it("words an unreachable Gemini as a network failure", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const { port } = closed.address() as { port: number };
+    await new Promise((resolve) => closed.close(resolve));
+    const app = await server({ geminiBaseUrl: `http://127.0.0.1:${port}` });
+    const res = await post(app, ask("oi"));
+    expect(res.statusCode).toBe(502);
+    expect(failureText(new Error(res.json().error.message))).toMatch(/^ERRO DE CONEXÃO/);
   });
 
   it("words an unreachable server as a network failure", async () => {
@@ -250,7 +300,7 @@ describe("the door", () => {
       expect(Object.keys(res.headers).filter((h) => h.startsWith("access-control-"))).toEqual([]);
   });
 
-  it("limits each client to the set number of requests a minute, with 429 in the message", async () => {
+  it("limits each client to the set number of requests a minute, in words of its own", async () => {
     const app = await server({ assistantRateLimit: 3 });
     const from = (remoteAddress: string) =>
       app.inject({
@@ -263,7 +313,10 @@ describe("the door", () => {
     for (let i = 0; i < 3; i++) expect((await from("10.0.0.1")).statusCode).toBe(200);
     const refused = await from("10.0.0.1");
     expect(refused.statusCode).toBe(429);
-    expect(failureText(new Error(refused.json().error.message))).toMatch(/^LIMITE ATINGIDO/);
+    // Not Google's limit: the recruit reads the whole sentence after "ERRO TÉCNICO: ".
+    const message: string = refused.json().error.message;
+    expect(message).toMatch(/^Muitas perguntas seguidas\. Espere (\d+ segundos|1 segundo)\.$/);
+    expect(failureText(new Error(message))).toBe(`ERRO TÉCNICO: ${message}`);
     expect((await from("10.0.0.2")).statusCode).toBe(200);
   });
 
@@ -352,6 +405,7 @@ describe("secrets and privacy", () => {
     const questions = [
       "Quero saber do meu alistamento sigiloso",
       `Pergunta com falha ${FAKE_MARKERS.serverError}`,
+      `Pergunta com página ${FAKE_MARKERS.htmlPage}`,
     ];
     try {
       const output = await runServer(
@@ -367,6 +421,10 @@ describe("secrets and privacy", () => {
         },
       );
       expect(output).toContain(ASSISTANT_PATH);
+      // What went wrong upstream, and nothing of what it said.
+      expect(output).toMatch(/"upstream":\{"status":500,"reason":"INTERNAL"\}/);
+      expect(output).toMatch(/"upstream":\{"status":502\}/);
+      expect(output).not.toMatch(/internal error has occurred|<html|Bad Gateway/);
       expect(output).not.toContain(canary);
       for (const q of questions) expect(output).not.toContain(q.slice(0, 20));
     } finally {

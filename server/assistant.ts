@@ -20,6 +20,75 @@ export const MAX_ENTRIES = 11;
 export const MISSING_KEY_MESSAGE =
   "API_KEY_INVALID: o servidor não tem a chave do assistente (ASSISTANT_API_KEY).";
 
+/** The route's own words for each way the call can fail: short, and never the upstream's. */
+export const UPSTREAM_MESSAGES = {
+  // The chat's failure table reads the first three by the piece they start with.
+  invalidKey: "API_KEY_INVALID: o Gemini recusou a chave do servidor.",
+  quota: "429: o Gemini limitou as perguntas por agora.",
+  unreachable: "Network: o servidor não alcançou o Gemini.",
+  // The recruit reads these whole after "ERRO TÉCNICO: ", so none is longer than 50 characters.
+  overloaded: "O Gemini está sobrecarregado. Tente daqui a pouco.",
+  down: "O Gemini está fora do ar. Tente daqui a pouco.",
+  refused: "O Gemini recusou a pergunta. Tente reformular.",
+  unreadable: "Resposta inválida do Gemini. Tente de novo.",
+  timeout: "O Gemini não respondeu a tempo. Tente de novo.",
+} as const;
+
+/** The route's own refusal when a client asks too often; not Google's limit, so no "429". */
+export function tooOftenMessage(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return `Muitas perguntas seguidas. Espere ${seconds === 1 ? "1 segundo" : `${seconds} segundos`}.`;
+}
+
+/** A word the upstream used for its refusal, when it is one: never free text, which may quote anything. */
+const REASON = /^[A-Z][A-Z0-9_]{0,63}$/;
+
+function upstreamReasons(message: string): string[] {
+  try {
+    const body = JSON.parse(message) as {
+      error?: { status?: unknown; details?: { reason?: unknown }[] };
+    };
+    const words = [
+      body.error?.status,
+      ...(Array.isArray(body.error?.details) ? body.error.details.map((d) => d?.reason) : []),
+    ];
+    return words.filter((w): w is string => typeof w === "string" && REASON.test(w));
+  } catch {
+    return [];
+  }
+}
+
+interface Failure {
+  status: number;
+  message: string;
+  /** What the log may say about it: status and reason, never the upstream's text. */
+  upstream: Record<string, unknown>;
+}
+
+/** How the route words a failed call: the SDK's error carries the upstream's whole body. */
+export function wordFailure(error: unknown): Failure {
+  const status = (error as { status?: unknown })?.status;
+  if (typeof status === "number") {
+    const reasons = upstreamReasons(error instanceof Error ? error.message : "");
+    const upstream = reasons.length > 0 ? { status, reason: reasons.join(" ") } : { status };
+    if (reasons.includes("API_KEY_INVALID"))
+      return { status: 502, message: UPSTREAM_MESSAGES.invalidKey, upstream };
+    if (status === 429) return { status: 429, message: UPSTREAM_MESSAGES.quota, upstream };
+    if (status === 503) return { status: 503, message: UPSTREAM_MESSAGES.overloaded, upstream };
+    if (status >= 500) return { status: 502, message: UPSTREAM_MESSAGES.down, upstream };
+    return { status: 502, message: UPSTREAM_MESSAGES.refused, upstream };
+  }
+  // A failure of the connection itself: fetch rejects with a TypeError, its cause carries the code.
+  const code = (error as { cause?: { code?: unknown } })?.cause?.code;
+  if (error instanceof TypeError || typeof code === "string")
+    return {
+      status: 502,
+      message: UPSTREAM_MESSAGES.unreachable,
+      upstream: typeof code === "string" && REASON.test(code) ? { code } : {},
+    };
+  return { status: 502, message: UPSTREAM_MESSAGES.unreadable, upstream: { unreadable: true } };
+}
+
 export interface Content {
   role: "user" | "model";
   parts: [{ text: string }];
@@ -82,12 +151,7 @@ export async function registerAssistant(
       nameSpace: RATE_LIMIT_NAMESPACE,
       // Thrown as the error, so the scope's error handler words it like every other refusal.
       errorResponseBuilder: (_req, context) =>
-        Object.assign(
-          new Error(
-            `429: limite de ${context.max} perguntas por minuto atingido. Tente em ${context.after}.`,
-          ),
-          { statusCode: 429 },
-        ),
+        Object.assign(new Error(tooOftenMessage(context.ttl)), { statusCode: 429 }),
     });
 
     // Answers are personal and fresh: no cache along the way keeps them.
@@ -150,15 +214,13 @@ export async function registerAssistant(
         } catch (error) {
           if (neverSent(error)) await refund();
           if (hungUp.signal.aborted) return reply;
-          if (timeout.aborted)
-            return refuse(
-              reply,
-              504,
-              `Tempo esgotado: o Gemini não respondeu em ${settings.assistantTimeoutMs} ms.`,
-            );
-          const message = error instanceof Error ? error.message : String(error);
-          const status = (error as { status?: unknown }).status;
-          return refuse(reply, status === 429 ? 429 : 502, message);
+          if (timeout.aborted) {
+            req.log.warn("Gemini did not answer within ASSISTANT_TIMEOUT_MS");
+            return refuse(reply, 504, UPSTREAM_MESSAGES.timeout);
+          }
+          const failure = wordFailure(error);
+          req.log.warn({ upstream: failure.upstream }, "Gemini call failed");
+          return refuse(reply, failure.status, failure.message);
         }
       },
     });

@@ -9,6 +9,11 @@ export const FAKE_MARKERS = {
   invalidKey: "#chave-invalida",
   quota: "#cota",
   serverError: "#falha",
+  overloaded: "#sobrecarga",
+  /** A hop in between answers with a big HTML page that quotes the request's headers. */
+  htmlPage: "#pagina",
+  /** The connection is cut before any answer. */
+  cut: "#corta",
   empty: "#vazio",
   malformed: "#quebrado",
   hang: "#trava",
@@ -75,6 +80,20 @@ const QUOTA = {
 const INTERNAL = {
   error: { code: 500, message: "An internal error has occurred.", status: "INTERNAL" },
 };
+const OVERLOADED = {
+  error: {
+    code: 503,
+    message: "The model is overloaded. Please try again later.",
+    status: "UNAVAILABLE",
+  },
+};
+
+function headerPage(req: IncomingMessage): string {
+  const quoted = Object.entries(req.headers)
+    .map(([name, value]) => `<li>${name}: ${value}</li>`)
+    .join("");
+  return `<html><body><h1>502 Bad Gateway</h1><ul>${quoted}</ul>${"<p>upstream</p>".repeat(150_000)}</body></html>`;
+}
 
 function answer(text: string) {
   return {
@@ -142,6 +161,13 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
       send(res, 429, QUOTA);
     } else if (question.includes(FAKE_MARKERS.serverError)) {
       send(res, 500, INTERNAL);
+    } else if (question.includes(FAKE_MARKERS.overloaded)) {
+      send(res, 503, OVERLOADED);
+    } else if (question.includes(FAKE_MARKERS.htmlPage)) {
+      res.writeHead(502, { "content-type": "text/html" });
+      res.end(headerPage(req));
+    } else if (question.includes(FAKE_MARKERS.cut)) {
+      req.socket.destroy();
     } else if (question.includes(FAKE_MARKERS.empty)) {
       send(res, 200, { candidates: [], modelVersion: "fake-gemini" });
     } else if (question.includes(FAKE_MARKERS.malformed)) {
