@@ -17,7 +17,7 @@ export function App({ shell }: { shell: AppShell }) {
   const withFloating = screen === "home" || screen === "menu";
   return (
     <ShellContext.Provider value={{ shell, state }}>
-      <div class={styles.frame} inert={state.isVideoOpen || state.isRotateNoticeShown}>
+      <div class={styles.frame}>
         <main class={styles.screen} key={screen}>
           {screen === "home" ? <Home /> : screen === "menu" ? <Menu /> : <LazyScreen id={screen} />}
         </main>
@@ -25,11 +25,7 @@ export function App({ shell }: { shell: AppShell }) {
         {withFloating && <FloatingButtons />}
         <UpdateNotice />
       </div>
-      {state.isVideoOpen && (
-        <div inert={state.isRotateNoticeShown}>
-          <VideoOverlay />
-        </div>
-      )}
+      {state.isVideoOpen && <VideoOverlay />}
       {state.isRotateNoticeShown && <RotateNotice />}
     </ShellContext.Provider>
   );

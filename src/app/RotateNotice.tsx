@@ -1,22 +1,17 @@
-import { useRef } from "preact/hooks";
+import { Dialog } from "./Dialog";
 import styles from "./RotateNotice.module.css";
 import { ShellIcons } from "./shellIcons";
-import { useDialogFocus } from "./useDialogFocus";
 
 /** Covers the whole app while the window is wider than tall. */
 export function RotateNotice() {
-  const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref);
   const Phone = ShellIcons.phone;
   return (
-    <div
-      ref={ref}
-      class={styles.notice}
+    <Dialog
+      covers="app"
       role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="rotate-title"
-      aria-describedby="rotate-text"
-      tabIndex={-1}
+      class={styles.notice}
+      labelledBy="rotate-title"
+      describedBy="rotate-text"
     >
       <div class={styles.disc} aria-hidden="true">
         <Phone class={styles.phone} />
@@ -28,6 +23,6 @@ export function RotateNotice() {
         Este aplicativo foi desenhado para ser utilizado na posição vertical para garantir a melhor
         experiência.
       </p>
-    </div>
+    </Dialog>
   );
 }

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { VIDEO_ID } from "../content/settings";
 import { videoHostReachable } from "../platform/video";
+import { Dialog } from "./Dialog";
 import { ShellIcons } from "./shellIcons";
-import { useDialogFocus } from "./useDialogFocus";
 import { useShell } from "./useShell";
 import styles from "./VideoOverlay.module.css";
 
@@ -50,18 +50,9 @@ function Player({ id }: { id: string }) {
  */
 export function VideoOverlay({ videoId = VIDEO_ID }: { videoId?: string }) {
   const { shell } = useShell();
-  const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref);
   const Close = ShellIcons.close;
   return (
-    <div
-      ref={ref}
-      class={styles.backdrop}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Vídeo BRIVANTA"
-      tabIndex={-1}
-    >
+    <Dialog covers="app" class={styles.backdrop} label="Vídeo BRIVANTA">
       <div class={styles.box}>
         {videoId ? <Player id={videoId} /> : <p class={styles.message}>{VIDEO_MISSING}</p>}
         <button
@@ -73,6 +64,6 @@ export function VideoOverlay({ videoId = VIDEO_ID }: { videoId?: string }) {
           <Close aria-hidden="true" />
         </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

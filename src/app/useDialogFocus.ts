@@ -1,36 +1,65 @@
 import type { RefObject } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
 
+/** What a dialog shuts off behind it: its own screen's area, or the whole app. */
+export type DialogCover = "screen" | "app";
+
+// The open dialogs, the newest last: only the newest keeps focus (a rotate notice over a video).
+const open: HTMLElement[] = [];
+
+/** Makes everything beside the way from `node` up to `scope` inert; returns what it changed. */
+function inertOutside(node: HTMLElement, scope: HTMLElement): HTMLElement[] {
+  const changed: HTMLElement[] = [];
+  for (let at: HTMLElement | null = node; at && at !== scope; at = at.parentElement) {
+    for (const sibling of Array.from(at.parentElement?.children ?? [])) {
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.hasAttribute("inert")) {
+        continue;
+      }
+      sibling.setAttribute("inert", "");
+      changed.push(sibling);
+    }
+  }
+  return changed;
+}
+
 /**
- * An overlay takes focus when it opens, keeps Tab inside itself, and gives focus back to
- * whatever had it when it closes.
+ * An overlay takes focus when it opens, shuts off what lies behind it, keeps Tab inside itself,
+ * and gives focus back to whatever had it when it closes. `outer` is the overlay's outermost
+ * element (its backdrop), `ref` the dialog itself.
  */
-export function useDialogFocus(ref: RefObject<HTMLElement>, active = true): void {
+export function useDialogFocus(
+  ref: RefObject<HTMLElement>,
+  cover: DialogCover,
+  outer: RefObject<HTMLElement> = ref,
+): void {
   // Taken while drawing: once the content behind turns inert, it loses its focus.
   const opener = useRef(document.activeElement as HTMLElement | null);
-  useEffect(() => {
+  // Before the first frame shows, so nothing behind can take a key press meanwhile.
+  useLayoutEffect(() => {
     const root = ref.current;
-    if (!active || !root) return;
+    const edge = outer.current ?? root;
+    if (!root || !edge) return;
     const before = opener.current;
+    const scope = cover === "screen" ? (edge.closest("main") ?? document.body) : document.body;
+    const shut = inertOutside(edge, scope);
+    open.push(root);
     const items = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items().find((el) => el.tagName !== "IFRAME") ?? root;
-    first.focus();
+    const first = () => items().find((el) => el.tagName !== "IFRAME") ?? root;
+    first().focus();
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Tab") return;
+      if (event.key !== "Tab" || open[open.length - 1] !== root) return;
       const list = items();
-      if (list.length === 0) {
+      const head = list[0];
+      const tail = list[list.length - 1];
+      const here = document.activeElement;
+      if (!head || !tail) {
         event.preventDefault();
         root.focus();
-        return;
-      }
-      const head = list[0] as HTMLElement;
-      const tail = list[list.length - 1] as HTMLElement;
-      const here = document.activeElement;
-      if (event.shiftKey && (here === head || here === root)) {
+      } else if (event.shiftKey && (here === head || here === root)) {
         event.preventDefault();
         tail.focus();
       } else if (!event.shiftKey && here === tail) {
@@ -43,17 +72,16 @@ export function useDialogFocus(ref: RefObject<HTMLElement>, active = true): void
     };
     // Focus that wanders out (a click behind, a screen reader jump) is brought back.
     const onFocusIn = (event: FocusEvent) => {
-      if (!root.contains(event.target as Node)) first.focus();
+      if (open[open.length - 1] === root && !root.contains(event.target as Node)) first().focus();
     };
     document.addEventListener("keydown", onKey, true);
     document.addEventListener("focusin", onFocusIn);
     return () => {
       document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocusIn);
-      // After the frame has drawn: the opener may still be inert while this overlay unmounts.
-      queueMicrotask(() => {
-        if (before && document.contains(before)) before.focus();
-      });
+      open.splice(open.indexOf(root), 1);
+      for (const el of shut) el.removeAttribute("inert");
+      if (before?.isConnected && !before.closest("[inert]")) before.focus();
     };
-  }, [active, ref]);
+  }, [ref, outer, cover]);
 }

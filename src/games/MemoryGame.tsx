@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "preact/hooks";
+import { Dialog } from "../app/Dialog";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SlotImage } from "../app/SlotImage";
-import { useDialogFocus } from "../app/useDialogFocus";
 import { useShell } from "../app/useShell";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
@@ -58,32 +58,26 @@ function Card({ card, onTap }: { card: MemoryCard; onTap: (p: number) => void })
 }
 
 function FoundPairOverlay({ icon, onContinue }: { icon: number; onContinue: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref);
   const face = CardFaces[icon];
   return (
-    <div class={styles.backdrop}>
-      <div
-        ref={ref}
-        class={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={`Par encontrado: ${faceName(icon)}`}
-        aria-describedby="memoria-par-texto"
-        tabIndex={-1}
-      >
-        <div class={styles.portrait}>
-          <img src={companionUrl(icon)} alt="Par encontrado" decoding="async" draggable={false} />
-        </div>
-        {/* The companion picture carries its name and sentence; screen readers get them here. */}
-        <p id="memoria-par-texto" class="visually-hidden">
-          {face ? `${face.name}. ${face.sentence}` : ""}
-        </p>
-        <button type="button" class={`${styles.primary} press-95`} onClick={onContinue}>
-          Prosseguir
-        </button>
+    <Dialog
+      covers="screen"
+      backdropClass={styles.backdrop}
+      class={styles.panel}
+      label={`Par encontrado: ${faceName(icon)}`}
+      describedBy="memoria-par-texto"
+    >
+      <div class={styles.portrait}>
+        <img src={companionUrl(icon)} alt="Par encontrado" decoding="async" draggable={false} />
       </div>
-    </div>
+      {/* The companion picture carries its name and sentence; screen readers get them here. */}
+      <p id="memoria-par-texto" class="visually-hidden">
+        {face ? `${face.name}. ${face.sentence}` : ""}
+      </p>
+      <button type="button" class={`${styles.primary} press-95`} onClick={onContinue}>
+        Prosseguir
+      </button>
+    </Dialog>
   );
 }
 
@@ -96,37 +90,31 @@ function CompletionOverlay({
   onAgain: () => void;
   onClose: () => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref);
   const Award = Icons.award;
   return (
-    <div class={styles.backdrop}>
-      <div
-        ref={ref}
-        class={`${styles.panel} ${styles.completion}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="memoria-fim-titulo"
-        aria-describedby="memoria-fim-texto"
-        tabIndex={-1}
-      >
-        <div class={styles.badge} aria-hidden="true">
-          <Award />
-        </div>
-        <h2 id="memoria-fim-titulo" class={styles.congrats}>
-          Parabéns!
-        </h2>
-        <p id="memoria-fim-texto" class={styles.sentence}>
-          Você concluiu a rodada em <strong class={styles.moves}>{moves}</strong> movimentos!
-        </p>
-        <button type="button" class={`${styles.primary} press-95`} onClick={onAgain}>
-          Jogar Novamente
-        </button>
-        <button type="button" class={`${styles.textButton} press-95`} onClick={onClose}>
-          Fechar
-        </button>
+    <Dialog
+      covers="screen"
+      backdropClass={styles.backdrop}
+      class={`${styles.panel} ${styles.completion}`}
+      labelledBy="memoria-fim-titulo"
+      describedBy="memoria-fim-texto"
+    >
+      <div class={styles.badge} aria-hidden="true">
+        <Award />
       </div>
-    </div>
+      <h2 id="memoria-fim-titulo" class={styles.congrats}>
+        Parabéns!
+      </h2>
+      <p id="memoria-fim-texto" class={styles.sentence}>
+        Você concluiu a rodada em <strong class={styles.moves}>{moves}</strong> movimentos!
+      </p>
+      <button type="button" class={`${styles.primary} press-95`} onClick={onAgain}>
+        Jogar Novamente
+      </button>
+      <button type="button" class={`${styles.textButton} press-95`} onClick={onClose}>
+        Fechar
+      </button>
+    </Dialog>
   );
 }
 
@@ -139,7 +127,7 @@ export default function MemoryGame() {
   const boardRef = useRef<HTMLFieldSetElement>(null);
   const lastTapped = useRef(-1);
 
-  // Focus that an overlay could not hand back (its opener went inert) returns to the board.
+  // Focus that an overlay could not hand back (a new deal drew a new board) returns to the board.
   useEffect(() => {
     if (overlay || !document.activeElement || document.activeElement !== document.body) return;
     const cards = boardRef.current?.querySelectorAll<HTMLButtonElement>("button");
@@ -161,7 +149,7 @@ export default function MemoryGame() {
 
   return (
     <div class={styles.screen}>
-      <div class={styles.content} inert={overlay !== null}>
+      <div class={styles.content}>
         <ScreenHeader
           screen="frmmemoria"
           end={

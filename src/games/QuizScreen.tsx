@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
+import { Dialog } from "../app/Dialog";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
-import { useDialogFocus } from "../app/useDialogFocus";
 import { useShell } from "../app/useShell";
 import { useSteadyTap } from "../app/useSteadyTap";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
@@ -19,44 +19,38 @@ function FeedbackOverlay({
   last: boolean;
   onGoOn: () => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref);
   // Opens where the answer was tapped: the second half of a double tap must not close it.
   const goOn = useSteadyTap(onGoOn);
   const Mark = right ? Icons.success : Icons.failure;
   const Forward = Icons.forward;
   return (
-    <div class={styles.backdrop}>
-      <div
-        ref={ref}
-        class={`${styles.panel} ${right ? styles.right : styles.wrong}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="quiz-resultado"
-        aria-describedby="quiz-explicacao"
-        tabIndex={-1}
-      >
-        <div class={styles.badge} aria-hidden="true">
-          <Mark />
-        </div>
-        <h2 id="quiz-resultado" class={styles.verdict}>
-          {right ? "Resposta Correta!" : "Resposta Incorreta!"}
-        </h2>
-        {!right && (
-          <div class={styles.answer}>
-            <p class={styles.answerLabel}>A opção correta era:</p>
-            <p class={styles.answerText}>{question.options[question.correctIndex]}</p>
-          </div>
-        )}
-        <p id="quiz-explicacao" class={styles.explanation}>
-          {question.explanation}
-        </p>
-        <button type="button" class={`${styles.goOn} press-95`} {...goOn}>
-          <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
-          <Forward aria-hidden="true" />
-        </button>
+    <Dialog
+      covers="screen"
+      backdropClass={styles.backdrop}
+      class={`${styles.panel} ${right ? styles.right : styles.wrong}`}
+      labelledBy="quiz-resultado"
+      describedBy="quiz-explicacao"
+    >
+      <div class={styles.badge} aria-hidden="true">
+        <Mark />
       </div>
-    </div>
+      <h2 id="quiz-resultado" class={styles.verdict}>
+        {right ? "Resposta Correta!" : "Resposta Incorreta!"}
+      </h2>
+      {!right && (
+        <div class={styles.answer}>
+          <p class={styles.answerLabel}>A opção correta era:</p>
+          <p class={styles.answerText}>{question.options[question.correctIndex]}</p>
+        </div>
+      )}
+      <p id="quiz-explicacao" class={styles.explanation}>
+        {question.explanation}
+      </p>
+      <button type="button" class={`${styles.goOn} press-95`} {...goOn}>
+        <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
+        <Forward aria-hidden="true" />
+      </button>
+    </Dialog>
   );
 }
 
@@ -113,7 +107,7 @@ export default function QuizScreen() {
   const n = quiz.questionIndex + 1;
   return (
     <div class={styles.screen}>
-      <div class={styles.content} inert={quiz.showFeedback}>
+      <div class={styles.content}>
         <ScreenHeader screen="frmquiz" />
         {quiz.quizFinished ? (
           <Completion onMenu={() => shell.navigateTo("menu")} />

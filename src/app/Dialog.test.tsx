@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { Dialog } from "./Dialog";
+import type { DialogCover } from "./useDialogFocus";
+
+function Page({ open, covers = "app" }: { open: boolean; covers?: DialogCover }) {
+  return (
+    <div>
+      <main>
+        <button type="button">Atrás</button>
+        {open && (
+          <Dialog covers={covers} labelledBy="titulo" backdropClass="fundo">
+            <h2 id="titulo">Aviso</h2>
+            <button type="button">Primeiro</button>
+            <a href="#meio">Meio</a>
+            <button type="button">Último</button>
+          </Dialog>
+        )}
+      </main>
+      <nav>
+        <button type="button">Barra</button>
+      </nav>
+    </div>
+  );
+}
+
+const byText = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>("button, a")).find(
+    (el) => el.textContent === text,
+  ) as HTMLElement;
+const focused = () => document.activeElement?.textContent;
+const tab = (shiftKey = false) =>
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: "Tab", shiftKey });
+const inert = () =>
+  Array.from(document.querySelectorAll("[inert]")).map((el) => el.tagName.toLowerCase());
+
+afterEach(cleanup);
+
+describe("Dialog", () => {
+  it("takes focus, is named by its heading, and shuts off the whole app behind it", () => {
+    render(<Page open />);
+    const dialog = document.querySelector("[role=dialog]") as HTMLElement;
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    expect(document.getElementById(dialog.getAttribute("aria-labelledby") ?? "")?.textContent).toBe(
+      "Aviso",
+    );
+    expect(focused()).toBe("Primeiro");
+    expect(inert()).toEqual(["button", "nav"]);
+  });
+
+  it("over its own screen, leaves the navigation bar working", () => {
+    render(<Page open covers="screen" />);
+    expect(inert()).toEqual(["button"]);
+  });
+
+  const wraps: [string, string, boolean, string][] = [
+    ["Shift+Tab on the first control", "Primeiro", true, "Último"],
+    ["Tab on the last control", "Último", false, "Primeiro"],
+    ["Shift+Tab on the dialog itself", "", true, "Último"],
+  ];
+
+  it.each(wraps)("%s wraps inside the dialog", (_, from, shiftKey, to) => {
+    render(<Page open />);
+    const start = from ? byText(from) : (document.querySelector("[role=dialog]") as HTMLElement);
+    start.focus();
+    tab(shiftKey);
+    expect(focused()).toBe(to);
+  });
+
+  it("gives the app back on closing: nothing stays inert and focus returns to the opener", () => {
+    const { rerender } = render(<Page open={false} />);
+    byText("Atrás").focus();
+    rerender(<Page open />);
+    expect(focused()).toBe("Primeiro");
+    rerender(<Page open={false} />);
+    expect(inert()).toEqual([]);
+    expect(focused()).toBe("Atrás");
+  });
+
+  it("under a newer dialog, keeps its own background shut and lets the newer one keep focus", () => {
+    function Stack({ top }: { top: boolean }) {
+      return (
+        <div>
+          <Page open />
+          {top && (
+            <Dialog covers="app" role="alertdialog" label="Gire">
+              <p>Gire o seu celular</p>
+            </Dialog>
+          )}
+        </div>
+      );
+    }
+    const { rerender } = render(<Stack top={false} />);
+    act(() => rerender(<Stack top />));
+    const notice = document.querySelector("[role=alertdialog]");
+    expect(document.activeElement).toBe(notice);
+    tab(true);
+    expect(document.activeElement).toBe(notice);
+    rerender(<Stack top={false} />);
+    expect(inert()).toEqual(["button", "nav"]);
+  });
+});
