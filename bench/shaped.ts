@@ -46,7 +46,7 @@ export const median = (values: number[]): number => {
 /** The files the service worker is told to hold, as paths. */
 function precachePaths(): string[] {
   const sw = readFileSync(join(DIST, "sw.js"), "utf8");
-  const urls = [...sw.matchAll(/url:\s*"([^"]+)"/g)].map((m) => m[1] as string);
+  const urls = [...sw.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1] as string);
   if (urls.length === 0) throw new Error("dist/sw.js lists no files to precache");
   return [...new Set(urls.map((u) => new URL(u, "http://x/").pathname))];
 }

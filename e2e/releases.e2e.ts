@@ -392,3 +392,23 @@ test.describe("doubt cards on a slow link", () => {
     await expect(strip.locator('img[alt^="Resposta"][src]')).toHaveCount(DOUBT_CARDS.length);
   });
 });
+
+test("the worker registers once home is drawn and loaded, so its downloads never compete with home's", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const control = navigator.serviceWorker;
+    const register = control.register.bind(control);
+    control.register = (...args) => {
+      const art = document.querySelector<HTMLImageElement>('img[src$="/img-brivanta.png"]');
+      (window as unknown as { registeredWhen: string }).registeredWhen =
+        `${document.readyState}, art ${art?.complete && art.naturalWidth > 0 ? "drawn" : "missing"}`;
+      return register(...args);
+    };
+  });
+  await openApp(page);
+  await installed(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { registeredWhen: string }).registeredWhen),
+  ).toBe("complete, art drawn");
+});
