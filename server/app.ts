@@ -4,7 +4,7 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
-import { registerAssistant } from "./assistant";
+import { BODY_LIMIT, registerAssistant } from "./assistant";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
 import { registerPlaceholder } from "./placeholder";
@@ -76,7 +76,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     keepAliveTimeout: times.keepAliveMs,
     // A socket with no traffic either way: the assistant's wait for Gemini is the longest silence.
     connectionTimeout: Math.max(times.requestMs, settings.assistantTimeoutMs) + 10_000,
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
     // Request logs carry method, path and status only: never bodies, never headers.
     logger:
       options.logger || options.logStream

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FAILURE_TEXTS, failureText } from "../src/assistant/chat";
+import { Chat, FAILURE_TEXTS, failureText, MAX_ENTRY_LENGTH } from "../src/assistant/chat";
 import { askAssistant } from "../src/assistant/client";
 import { buildServer } from "./app";
 import {
@@ -201,6 +201,29 @@ describe("refusals reach the browser with the message that picks the recruit's t
   });
 });
 
+describe("a question over the length cap", () => {
+  it("is refused in words the recruit understands, and the next two questions get answers", async () => {
+    const origin = await (await server()).listen({ port: 0, host: "127.0.0.1" });
+    const chat = new Chat({
+      ask: (contents) => askAssistant(contents, origin + ASSISTANT_PATH),
+      logError: () => {},
+    });
+    chat.setInputText("Quando me alisto? ".repeat(4_000).slice(0, 70_000));
+    await chat.sendQuestion();
+    expect(chat.state.errorText).toBe(
+      "ERRO TÉCNICO: Pergunta longa demais: até 30.000 caracteres.",
+    );
+    for (const question of ["Quando me alisto?", "E depois?"]) {
+      chat.setInputText(question);
+      await chat.sendQuestion();
+      expect(chat.state.errorText).toBeNull();
+      expect(chat.state.messages.at(-1)?.text).toMatch(
+        new RegExp(`^Resposta ao vivo .*${question}`),
+      );
+    }
+  });
+});
+
 describe("a browser that gives up", () => {
   it("ends the call upstream as soon as its connection closes", async () => {
     // A time-out far beyond the test's own: only the hang-up can end the call in time.
@@ -248,7 +271,20 @@ describe("malformed bodies get 400 and never reach the fake", () => {
     ],
     ["text not a string", { contents: [{ role: "user", parts: [{ text: 42 }] }] }],
     ["last entry from the model", { contents: [user, model] }],
-    ["a body over 64 KB", ask("x".repeat(65 * 1024))],
+    ["a body over 1 MB", ask("x".repeat(1024 * 1024))],
+    ["an empty question", ask("")],
+    ["a question of white space alone", ask(" \n\t\u00a0 ")],
+    ["a question over the length cap", ask("x".repeat(MAX_ENTRY_LENGTH + 1))],
+    [
+      "an earlier entry over the length cap",
+      {
+        contents: [
+          { role: "user", parts: [{ text: "x".repeat(MAX_ENTRY_LENGTH + 1) }] },
+          model,
+          user,
+        ],
+      },
+    ],
   ];
 
   it.each(cases)("%s", async (_name, payload, headers) => {
@@ -259,6 +295,18 @@ describe("malformed bodies get 400 and never reach the fake", () => {
     expect(res.json()).toEqual({ error: { message: expect.any(String) } });
     expect(res.json().error.message).not.toContain("oi");
     expect(fake.received.length).toBe(before);
+  });
+
+  it("accepts a whole window of entries at the length cap, in letters of three bytes", async () => {
+    const app = await server();
+    const at = (role: string) => ({ role, parts: [{ text: "–".repeat(MAX_ENTRY_LENGTH) }] });
+    const contents = [
+      ...Array(5)
+        .fill(null)
+        .flatMap(() => [at("user"), at("model")]),
+      at("user"),
+    ];
+    expect((await post(app, { contents })).statusCode).toBe(200);
   });
 
   it("accepts eleven entries that end with the question", async () => {

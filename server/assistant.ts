@@ -1,6 +1,7 @@
 import rateLimit from "@fastify/rate-limit";
 import { GoogleGenAI } from "@google/genai";
 import type { FastifyError, FastifyInstance } from "fastify";
+import { isBlank, isOverlong, MAX_ENTRY_LENGTH } from "../src/assistant/chat";
 import {
   BUDGET_SPENT_MESSAGE,
   failClosed,
@@ -89,6 +90,12 @@ export function wordFailure(error: unknown): Failure {
   return { status: 502, message: UPSTREAM_MESSAGES.unreadable, upstream: { unreadable: true } };
 }
 
+/** Fits eleven entries at the length cap even when every letter takes three bytes. */
+export const BODY_LIMIT = 1024 * 1024;
+const LENGTH_CAP = MAX_ENTRY_LENGTH.toLocaleString("pt-BR");
+export const LONG_QUESTION_MESSAGE = `Pergunta longa demais: até ${LENGTH_CAP} caracteres.`;
+export const BLANK_QUESTION_MESSAGE = "A pergunta está em branco.";
+
 export interface Content {
   role: "user" | "model";
   parts: [{ text: string }];
@@ -125,9 +132,15 @@ export function validateBody(body: unknown): { contents: Content[] } | { problem
     )
       return { problem: `contents[${i}].parts deve ter exatamente uma parte de texto.` };
   }
-  if ((contents.at(-1) as Content).role !== "user")
+  const checked = contents as Content[];
+  const question = (checked.at(-1) as Content).parts[0].text;
+  if ((checked.at(-1) as Content).role !== "user")
     return { problem: 'A última entrada de contents deve ter role "user".' };
-  return { contents: contents as Content[] };
+  if (isBlank(question)) return { problem: BLANK_QUESTION_MESSAGE };
+  if (isOverlong(question)) return { problem: LONG_QUESTION_MESSAGE };
+  const earlier = checked.findIndex((entry) => isOverlong(entry.parts[0].text));
+  if (earlier !== -1) return { problem: `contents[${earlier}] passa de ${LENGTH_CAP} caracteres.` };
+  return { contents: checked };
 }
 
 function isJson(contentType: string | undefined): boolean {
@@ -164,7 +177,7 @@ export async function registerAssistant(
       const status = error.statusCode ?? 500;
       if (status === 429 || status === 503) return refuse(reply, status, error.message);
       if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE")
-        return refuse(reply, 400, "O corpo passa do limite de 64 KB.");
+        return refuse(reply, 400, "A conversa passa do limite de 1 MB.");
       if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE")
         return refuse(reply, 400, "O corpo deve ser enviado como application/json.");
       // Never echo the parser's message: it quotes the body, which may hold a question.

@@ -1,5 +1,5 @@
 // Faults that live in the socket: these tests talk raw HTTP over real connections.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -18,13 +18,14 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
   writeFileSync(join(dist, "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   // Far more than the socket buffers hold, so a download is still under way when the client leaves.
-  writeFileSync(join(dist, "big.bin"), Buffer.alloc(64 * 1024 * 1024));
+  writeFileSync(join(dist, "big.bin"), Buffer.alloc(16 * 1024 * 1024));
   fake = await startFakeGemini();
 });
 
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
   await fake.close();
+  rmSync(dist, { recursive: true, force: true });
 });
 
 /** A listening server; its port. */

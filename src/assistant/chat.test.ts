@@ -10,6 +10,7 @@ import {
   failureText,
   GREETING,
   historyWindow,
+  MAX_ENTRY_LENGTH,
 } from "./chat";
 
 /** A service whose replies the test hands out one by one. */
@@ -90,6 +91,42 @@ describe("history window", () => {
       role: "model",
       parts: [{ text: `${FAILURE_PREFIX}${failureText(new Error("API_KEY_INVALID"))}` }],
     });
+  });
+});
+
+describe("history window with an entry over the length cap", () => {
+  const long = "x".repeat(MAX_ENTRY_LENGTH + 1);
+  const atCap = "y".repeat(MAX_ENTRY_LENGTH);
+  const greeting: ChatMessage = { role: "model", text: GREETING };
+  const q = (text: string): ChatMessage => ({ role: "user", text });
+  const a = (text: string): ChatMessage => ({ role: "model", text });
+  const sent = (messages: ChatMessage[]) =>
+    historyWindow(messages).map((c) => `${c.role}:${c.parts[0].text.slice(0, 8)}`);
+
+  // The route refuses such an entry: kept, it would make every later question fail too.
+  it.each([
+    [
+      "a long question goes with the failure notice that followed it",
+      [greeting, q("q1"), a("a1"), q(long), a(`${FAILURE_PREFIX}longa`), q("q3"), a("a3")],
+      ["user:q1", "model:a1", "user:q3", "model:a3"],
+    ],
+    [
+      "a long answer goes with the question that asked for it",
+      [greeting, q("q1"), a(long), q("q2"), a("a2")],
+      ["user:q2", "model:a2"],
+    ],
+    [
+      "an entry exactly at the cap stays",
+      [greeting, q(atCap), a("a1")],
+      ["user:yyyyyyyy", "model:a1"],
+    ],
+    [
+      "the window of ten reaches back past the exchange left out",
+      [greeting, ...[1, 2, 3, 4, 5].flatMap((n) => [q(`q${n}`), a(`a${n}`)]), q(long), a("falha")],
+      [1, 2, 3, 4, 5].flatMap((n) => [`user:q${n}`, `model:a${n}`]),
+    ],
+  ])("%s", (_name, messages, expected) => {
+    expect(sent(messages)).toEqual(expected);
   });
 });
 

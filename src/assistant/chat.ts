@@ -27,6 +27,11 @@ export type AskFn = (contents: ContentEntry[]) => Promise<string>;
 export const GREETING =
   "Olá, recruta! Eu sou a Zefira, sua assistente virtual oficial. Estou aqui para tirar todas as suas dúvidas sobre o Serviço Militar Inicial Feminino. O que você gostaria de saber?";
 export const HISTORY_WINDOW = 10;
+/**
+ * The longest text of one entry, in UTF-16 units, that the server takes: a window of eleven
+ * such entries stays under its body limit.
+ */
+export const MAX_ENTRY_LENGTH = 30_000;
 export const FAILURE_PREFIX = "Recruta, tive uma falha de sinal: ";
 export const ERROR_LOG_LABEL = "Erro detalhado Zefira:";
 export const EMPTY_ANSWER = "Comando retornou resposta vazia.";
@@ -62,10 +67,30 @@ export function newChatState(): ChatState {
   };
 }
 
+export function isOverlong(text: string): boolean {
+  return text.length > MAX_ENTRY_LENGTH;
+}
+
+/**
+ * Without the exchanges that hold an entry over the cap: the server refuses such an entry, and
+ * kept in the window it would make every later question fail too. A question goes with the
+ * reply that follows it, and a reply with the question before it.
+ */
+function withoutOverlong(entries: readonly ChatMessage[]): readonly ChatMessage[] {
+  const left = new Set<number>();
+  entries.forEach((entry, i) => {
+    if (!isOverlong(entry.text)) return;
+    left.add(i);
+    if (entry.role === "user" && entries[i + 1]?.role === "model") left.add(i + 1);
+    if (entry.role === "model" && entries[i - 1]?.role === "user") left.add(i - 1);
+  });
+  return left.size === 0 ? entries : entries.filter((_, i) => !left.has(i));
+}
+
 /** The history that goes out before the question: greeting left out, last ten entries. */
 export function historyWindow(messages: readonly ChatMessage[]): ContentEntry[] {
   const rest = messages[0]?.role === "model" ? messages.slice(1) : messages;
-  return rest.slice(-HISTORY_WINDOW).map(toContent);
+  return withoutOverlong(rest).slice(-HISTORY_WINDOW).map(toContent);
 }
 
 function toContent(message: ChatMessage): ContentEntry {
