@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { FIRST_PICTURES } from "./src/content/firstPictures";
+import { inlineHomeStyles } from "./tools/inlineHomeStyles";
 import { preloadHomeArt } from "./tools/preloadHomeArt";
 
 const APP_COLOUR = "#625D7C";
@@ -37,6 +38,7 @@ export default defineConfig({
   plugins: [
     preact(),
     preloadHomeArt(),
+    inlineHomeStyles(),
     VitePWA({
       // Our own worker: it fetches in parallel and lets a new version wait for the recruit.
       strategies: "injectManifest",

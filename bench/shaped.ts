@@ -65,11 +65,17 @@ function homeCriticalPaths(): Set<string> {
   return paths;
 }
 
-/** Gzip bytes of the scripts and styles the document names: all of home's code. */
+/** Gzip bytes of home's code: the scripts and styles the document names or holds. */
 function homeCodeGzip(): number {
+  const gzip = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+  const html = readFileSync(join(DIST, "index.html"), "utf8");
+  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string);
   return [...homeCriticalPaths()]
     .filter((path) => /\.(m?js|css)$/.test(path))
-    .reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length, 0);
+    .reduce(
+      (sum, path) => sum + gzip(readFileSync(join(DIST, path))),
+      gzip(Buffer.from(inline.join(""))),
+    );
 }
 
 function pngSize(file: string): { width: number; height: number } {

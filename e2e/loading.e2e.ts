@@ -150,3 +150,19 @@ test.describe("with the network only", () => {
     expect(before).toEqual(after);
   });
 });
+
+test("home's styles come inside the document, and its policy lets them apply", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const html = await (await request.get("/")).text();
+  expect(html).not.toMatch(/<link\b[^>]*rel="stylesheet"/);
+  await openApp(page);
+  // The greeting is drawn in the light text colour only if home's own rules applied.
+  await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toHaveCSS(
+    "color",
+    "rgb(255, 231, 194)",
+  );
+  expect(consoleErrors).toEqual([]);
+});
