@@ -6,10 +6,11 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
+import { AssetCatalog } from "../src/content/catalog";
 import { DOUBT_CARDS } from "../src/content/doubtCards";
 import { FIRST_PICTURES } from "../src/content/firstPictures";
 import { expect, expectNoAxeViolations, openApp, pressTile, test } from "./fixtures";
@@ -151,7 +152,11 @@ test.describe("releases", () => {
     await first.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    await expect(first.getByText("Nova versão disponível")).toBeVisible();
+    const notice = first.getByRole("status").filter({ hasText: "Nova versão disponível" });
+    await expect(notice).toBeVisible();
+    // Put aside, it stays away for this run; the page keeps working in A.
+    await notice.getByRole("button", { name: "Fechar aviso" }).tap();
+    await expect(notice).toHaveCount(0);
     await first.close();
 
     const next = await context.newPage();
@@ -236,11 +241,40 @@ const SCREENS: readonly {
   { id: "frmquiz", tile: "QUIZ", drawn: (p) => p.getByText("Questão 1 de 20") },
 ];
 
-/** Opens each screen from the menu and waits for its own content and its first pictures drawn. */
+/** Pictures in the window and not on a face turned away that are not drawn (yet). */
+const missingInView = (page: Page) =>
+  page.locator("main img").evaluateAll((imgs: HTMLImageElement[]) =>
+    imgs
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        const inView = r.width > 0 && r.right > 0 && r.bottom > 0;
+        return (
+          inView && r.left < innerWidth && r.top < innerHeight && !img.closest("[aria-hidden=true]")
+        );
+      })
+      .filter((img) => !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.getAttribute("src")),
+  );
+
+// A picture slot that cannot load turns into its fallback icon, leaving no picture to look at.
+const SLOT_PICTURES = new Set(Object.values(AssetCatalog).map((file) => `/${file}`));
+
+/**
+ * Opens each screen from the menu and waits for its own content and its first pictures drawn,
+ * with no picture slot fallen back for want of its file.
+ */
 async function openEveryScreen(page: Page) {
+  const failed: string[] = [];
+  const failure = (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (SLOT_PICTURES.has(path)) failed.push(path);
+  };
+  page.on("requestfailed", failure);
   for (const screen of SCREENS) {
     await pressTile(page, screen.tile, { tap: true });
     await expect(screen.drawn(page), screen.id).toBeVisible();
+    // Every picture she can see on opening is drawn, so none was left off the list below.
+    await expect.poll(() => missingInView(page), screen.id).toEqual([]);
     if (screen.start) await page.getByRole("button", { name: screen.start, exact: true }).tap();
     for (const file of FIRST_PICTURES[screen.id]) {
       const drawn = () =>
@@ -251,7 +285,9 @@ async function openEveryScreen(page: Page) {
       await expect.poll(drawn, `${screen.id}: ${file}`).toBe(true);
     }
     await expect(page.getByRole("alert")).toHaveCount(0);
+    expect(failed, screen.id).toEqual([]);
   }
+  page.off("requestfailed", failure);
 }
 
 const ABOUT_SCRIPT = /\/static\/AboutScreen-[\w-]+\.js$/;
