@@ -23,6 +23,11 @@ export interface ConnectionTimes {
   keepAliveMs: number;
   /** How often Node looks for requests past the two limits above. */
   checkEveryMs: number;
+  /**
+   * A connection silent both ways this long beyond the assistant's own wait for Gemini is ended:
+   * a reader that stopped reading, a client that vanished without closing.
+   */
+  idleMs: number;
 }
 
 export const CONNECTION_TIMES: ConnectionTimes = {
@@ -32,6 +37,7 @@ export const CONNECTION_TIMES: ConnectionTimes = {
   // Longer than the 60 s a proxy commonly keeps an idle connection, so the proxy closes first.
   keepAliveMs: 65_000,
   checkEveryMs: 1_000,
+  idleMs: 30_000,
 };
 
 export interface BuildOptions {
@@ -74,8 +80,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     http: { headersTimeout: times.headersMs, connectionsCheckingInterval: times.checkEveryMs },
     requestTimeout: times.requestMs,
     keepAliveTimeout: times.keepAliveMs,
-    // A socket with no traffic either way: the assistant's wait for Gemini is the longest silence.
-    connectionTimeout: Math.max(times.requestMs, settings.assistantTimeoutMs) + 10_000,
+    // The assistant's wait for Gemini is the longest silence a sound connection has.
+    connectionTimeout: settings.assistantTimeoutMs + times.idleMs,
     bodyLimit: BODY_LIMIT,
     // Request logs carry method, path and status only: never bodies, never headers.
     logger:

@@ -83,6 +83,26 @@ describe("slow and idle clients", () => {
     expect(await conn.closed).toMatch(/^HTTP\/1\.1 200 /);
   });
 
+  it("ends a download whose reader stopped reading", async () => {
+    const app = await buildServer({
+      settings: { ...readSettings({}), distDir: dist, assistantTimeoutMs: 1 },
+      connectionTimes: { ...quick, idleMs: 200 },
+    });
+    servers.push(app);
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    // Watched from the server's side: a paused reader would not see its end until it read on.
+    const ended = new Promise((resolve) =>
+      app.server.once("connection", (socket) => socket.once("close", resolve)),
+    );
+    const conn = await openRaw((app.server.address() as { port: number }).port);
+    conn.socket.write("GET /big.bin HTTP/1.1\r\nHost: brivanta.test\r\n\r\n");
+    await conn.until(/200 OK/);
+    // Nothing more is read: the file fills the buffers and the connection falls silent.
+    conn.socket.pause();
+    await ended;
+    conn.socket.destroy();
+  });
+
   it("keeps a connection open between requests that come in time", async () => {
     const conn = await openRaw(await listening({ ...quick, keepAliveMs: 5_000 }));
     const get = "GET /icon.png HTTP/1.1\r\nHost: brivanta.test\r\n\r\n";
