@@ -6,6 +6,7 @@ import { Resvg } from "@resvg/resvg-js";
 import type { VNode } from "preact";
 import satori from "satori";
 import UPNG from "upng-js";
+import { recompress } from "./recompress";
 
 const require = createRequire(import.meta.url);
 export const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "../../assets");
@@ -26,14 +27,19 @@ export async function sceneToSvg(node: VNode, width: number, height: number): Pr
   return satori(node as unknown as Parameters<typeof satori>[0], { width, height, fonts: FONTS });
 }
 
-/** Renders an SVG at the given pixel width, quantises to `colours` and writes assets/{file}. */
+/**
+ * Renders an SVG at the given pixel width, quantises to `colours`, recompresses the PNG without
+ * changing a pixel and writes assets/{file}.
+ */
 export function writePng(svg: string, file: string, width: number, colours: number): number {
   const img = new Resvg(svg, { fitTo: { mode: "width", value: width } }).render();
   const rgba = new Uint8Array(img.pixels);
-  const png = UPNG.encode([rgba.buffer], img.width, img.height, colours);
+  const png = recompress(
+    new Uint8Array(UPNG.encode([rgba.buffer], img.width, img.height, colours)),
+  );
   const out = join(ASSETS, file);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, Buffer.from(png));
+  writeFileSync(out, png);
   return png.byteLength;
 }
 
