@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { QuizQuestion } from "../src/content/questions";
 import { QuestionBank } from "../src/content/questions";
 import { expect, expectNoAxeViolations, openFromMenu, test } from "./fixtures";
+import { board, card, faces, pairsOf } from "./memoryBoard";
 
 declare global {
   interface Window {
@@ -20,28 +21,6 @@ async function axeWhenSettled(page: Page) {
 const openMemory = (page: Page) =>
   openFromMenu(page, "Jogo da Memória", /^Jogo da Memória$/, { tap: true });
 const openQuiz = (page: Page) => openFromMenu(page, "QUIZ", /^Quiz BrivANTA$/i, { tap: true });
-
-const board = (page: Page) => page.getByRole("group", { name: "Cartas" });
-const card = (page: Page, p: number) =>
-  board(page).getByRole("button", { name: new RegExp(`^Carta ${p + 1}[,:]`) });
-
-/** The face of every card, read from the face picture each card carries. */
-async function faces(page: Page): Promise<number[]> {
-  const srcs = await board(page)
-    .locator("img[src*='cartas/']")
-    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute("src") ?? ""));
-  expect(srcs).toHaveLength(12);
-  return srcs.map((s) => Number(/cartas\/(\d+)\.png/.exec(s)?.[1]));
-}
-
-function pairsOf(faceList: number[]): [number, number][] {
-  const out: [number, number][] = [];
-  faceList.forEach((f, i) => {
-    const j = faceList.indexOf(f, i + 1);
-    if (j > i) out.push([i, j]);
-  });
-  return out;
-}
 
 async function deal(page: Page) {
   await page.getByRole("button", { name: /^Jogar( novamente)?$/ }).tap();

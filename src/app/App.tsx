@@ -1,5 +1,7 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
+import { focusEntry, focusLost } from "./focusEntry";
 import { Home } from "./Home";
 import { LazyScreen } from "./LazyScreen";
 import { Menu } from "./Menu";
@@ -14,12 +16,30 @@ import { VideoOverlay } from "./VideoOverlay";
 export function App({ shell }: { shell: AppShell }) {
   const state = useStore(shell);
   const { screen } = state;
+  const main = useRef<HTMLElement>(null);
+  const entered = useRef(screen);
+  // Every screen change takes focus into the new screen; start-up leaves it where it is.
+  useLayoutEffect(() => {
+    if (entered.current === screen) return;
+    entered.current = screen;
+    if (main.current) focusEntry(main.current);
+  }, [screen]);
+  // A screen whose code arrived after its entry title: the title that had focus has gone.
+  const drawn = () => {
+    if (main.current && focusLost()) focusEntry(main.current);
+  };
   const withFloating = screen === "home" || screen === "menu";
   return (
     <ShellContext.Provider value={{ shell, state }}>
       <div class={styles.frame}>
-        <main class={styles.screen} key={screen}>
-          {screen === "home" ? <Home /> : screen === "menu" ? <Menu /> : <LazyScreen id={screen} />}
+        <main ref={main} class={styles.screen} key={screen}>
+          {screen === "home" ? (
+            <Home />
+          ) : screen === "menu" ? (
+            <Menu />
+          ) : (
+            <LazyScreen id={screen} onDrawn={drawn} />
+          )}
         </main>
         <NavBar />
         {withFloating && <FloatingButtons />}

@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TimerHandle } from "../platform/platform";
 import { reloadApp } from "../platform/serviceWorker";
 import styles from "./App.module.css";
@@ -28,9 +28,13 @@ export function warmScreen(id: LazyId): Promise<void> {
 }
 
 /** Draws a screen whose code arrives on first opening; later openings draw at once. */
-export function LazyScreen({ id }: { id: LazyId }) {
+export function LazyScreen({ id, onDrawn }: { id: LazyId; onDrawn?: () => void }) {
   const { shell } = useShell();
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded.get(id));
+  const waited = useRef(!Screen);
+  useLayoutEffect(() => {
+    if (Screen && waited.current) onDrawn?.();
+  }, [Screen]);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (Screen) return;

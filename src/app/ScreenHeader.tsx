@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import styles from "./ScreenHeader.module.css";
 import { SCREENS, type ScreenWithBack } from "./screens";
 import { ShellIcons } from "./shellIcons";
@@ -33,11 +34,20 @@ export function ScreenHeader({
   const info = SCREENS[screen];
   const shown = title ?? info.title;
   const capitals = info.header !== "as written";
+  const back = useRef<HTMLButtonElement>(null);
+  const forward = useRef<HTMLButtonElement>(null);
+  const forwardHadFocus = useRef(false);
+  // The forward control disables itself on the last page: focus goes to the one beside it.
+  useLayoutEffect(() => {
+    if (forwardDisabled && forwardHadFocus.current) back.current?.focus();
+    forwardHadFocus.current = false;
+  }, [forwardDisabled]);
   const Back = ShellIcons.back;
   const Forward = ShellIcons.forward;
   return (
     <header class={styles.header}>
       <button
+        ref={back}
         type="button"
         class={`${styles.round} press-90`}
         aria-label={backLabel}
@@ -47,11 +57,15 @@ export function ScreenHeader({
       </button>
       {onForward && (
         <button
+          ref={forward}
           type="button"
           class={`${styles.round} press-90`}
           aria-label="Avançar"
           disabled={forwardDisabled}
-          onClick={onForward}
+          onClick={() => {
+            forwardHadFocus.current = document.activeElement === forward.current;
+            onForward();
+          }}
         >
           <Forward aria-hidden="true" />
         </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Dialog } from "../app/Dialog";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
@@ -142,6 +142,14 @@ export default function MemoryGame() {
     }
   }, [shell, dealKey]);
 
+  // "Jogar" disables itself: focus goes on to the board it has just dealt.
+  const startHadFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!startHadFocus.current) return;
+    startHadFocus.current = false;
+    boardRef.current?.querySelector("button")?.focus();
+  }, [dealKey]);
+
   const tap = (p: number) => {
     lastTapped.current = p;
     shell.tapMemoryCard(p);
@@ -163,7 +171,10 @@ export default function MemoryGame() {
             type="button"
             class={`${styles.start} press-95`}
             disabled={memory.isPlaying}
-            onClick={() => shell.dealMemory()}
+            onClick={(event) => {
+              startHadFocus.current = document.activeElement === event.currentTarget;
+              shell.dealMemory();
+            }}
           >
             {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
           </button>

@@ -1,0 +1,18 @@
+const CONTROL =
+  'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves focus into a screen that has just been drawn: to its heading, else to its first control,
+ * so that the keyboard and screen readers go on from the new screen, not from the page's top.
+ */
+export function focusEntry(area: HTMLElement): void {
+  const heading = area.querySelector<HTMLElement>("h1");
+  if (heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+  const target = heading ?? area.querySelector<HTMLElement>(CONTROL);
+  target?.focus({ preventScroll: true });
+}
+
+/** Focus has nowhere to be: the element that held it was taken away with the view it was in. */
+export function focusLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
