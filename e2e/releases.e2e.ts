@@ -448,3 +448,27 @@ test("the worker registers once home is drawn and loaded, so its downloads never
     await page.evaluate(() => (window as unknown as { registeredWhen: string }).registeredWhen),
   ).toBe("complete, art drawn");
 });
+
+test("a file the worker fails to fetch once is asked for again, and the first visit still ends offline-ready", async ({
+  context,
+}) => {
+  let dropped = "";
+  await context.route(/\/smif1\.png$/, (route) => {
+    // Only the worker's copy: the page's own request is not the one under test.
+    if (!dropped && route.request().serviceWorker()) {
+      dropped = route.request().url();
+      return route.abort("connectionreset");
+    }
+    return route.continue();
+  });
+  const visit = await context.newPage();
+  await openApp(visit);
+  await installed(visit);
+  expect(dropped).not.toBe("");
+  await visit.close();
+
+  await context.setOffline(true);
+  const page = await context.newPage();
+  await openApp(page);
+  await openEveryScreen(page);
+});

@@ -53,16 +53,32 @@ function versionOf(list: typeof manifest): string {
 }
 const CACHE = `${PREFIX}${versionOf(manifest)}`;
 
+// A phone's link drops now and then: one lost file must not cost the whole offline copy.
+const RETRY_MS = [1000, 4000];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function fetchAgainAfterFailure(entry: (typeof manifest)[number]): Promise<Response> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // Fingerprinted files may come from the HTTP cache; the others are revalidated (usually a 304).
+      const response = await fetch(entry.url, {
+        cache: entry.revision ? "no-cache" : "default",
+        credentials: "same-origin",
+      });
+      if (response.ok) return response;
+      if (attempt >= RETRY_MS.length) throw new Error(`${entry.url}: ${response.status}`);
+    } catch (error) {
+      if (attempt >= RETRY_MS.length) throw error;
+    }
+    await pause(RETRY_MS[attempt] ?? 0);
+  }
+}
+
 async function store(cache: Cache, entry: (typeof manifest)[number]): Promise<void> {
   const key = keyOf(entry);
   const kept = await caches.match(key);
   if (kept) return cache.put(key, kept);
-  // Fingerprinted files may come from the HTTP cache; the others are revalidated (usually a 304).
-  const response = await fetch(entry.url, {
-    cache: entry.revision ? "no-cache" : "default",
-    credentials: "same-origin",
-  });
-  if (!response.ok) throw new Error(`${entry.url}: ${response.status}`);
+  const response = await fetchAgainAfterFailure(entry);
   // A redirected answer can't serve a navigation; keep its body only.
   const body = response.redirected
     ? new Response(await response.blob(), { headers: response.headers })
