@@ -7,7 +7,10 @@ import { expect, openApp, test } from "./fixtures";
 const WINDOWS = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 768, height: 1024 },
   { width: 820, height: 1180 },
+  { width: 1024, height: 1366 },
+  { width: 1100, height: 1400 },
 ] as const;
 
 const nav = (page: Page, name: "Início" | "Menu") =>

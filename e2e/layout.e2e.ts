@@ -118,8 +118,10 @@ const boxOf = (l: Locator): Promise<Box> =>
   });
 
 /**
- * Texts inside `root` that are cut: a line that leaves an ancestor which clips it (a scroller
- * is no cut: what it hides can be scrolled to), or a word wider than its own box.
+ * Texts inside `root` that are cut or spill: a line that leaves a box around it (a scroller
+ * is no cut: what it hides can be scrolled to, and what lies inside it is checked up to it),
+ * or a word wider than its own box. Every text of every screen lies in a panel, band or
+ * button that is meant to hold it, so a line outside any of them is broken layout.
  */
 function clippedTexts(root: Locator): Promise<string[]> {
   return root.evaluate((top) => {
@@ -139,11 +141,10 @@ function clippedTexts(root: Locator): Promise<string[]> {
         cut.push(`${text}: wider than its box`);
         continue;
       }
-      for (let a = owner.parentElement; a && a !== document.body; a = a.parentElement) {
-        const { overflowX, overflowY } = getComputedStyle(a);
-        const scrolls = /auto|scroll/.test(overflowX + overflowY);
-        if (scrolls) break;
-        if (overflowX === "visible" && overflowY === "visible") continue;
+      for (let a: Element | null = owner; a && a !== document.body; a = a.parentElement) {
+        const { overflowX, overflowY, display } = getComputedStyle(a);
+        if (/auto|scroll/.test(overflowX + overflowY)) break;
+        if (display === "inline" || display === "contents") continue;
         const r = a.getBoundingClientRect();
         if (
           line.left < r.left - 1 ||
@@ -159,6 +160,50 @@ function clippedTexts(root: Locator): Promise<string[]> {
     return cut;
   });
 }
+
+/** Every scroller inside `root` taken to its far end, where the last texts show. */
+const scrollToEnd = (root: Locator) =>
+  root.evaluate((top) => {
+    for (const el of [top, ...top.querySelectorAll<HTMLElement>("*")]) {
+      const { overflowX, overflowY } = getComputedStyle(el);
+      if (!/auto|scroll/.test(overflowX + overflowY)) continue;
+      el.scrollTo({ left: el.scrollWidth, top: el.scrollHeight, behavior: "instant" });
+    }
+  });
+
+/**
+ * Tile labels drawn under 12 px although their longest word would fit the tile at 12 px,
+ * with the label's own spacing and the band's padding.
+ */
+const needlesslySmallLabels = (root: Locator) =>
+  root.evaluate((top) =>
+    Array.from(top.querySelectorAll<HTMLElement>("button > span[aria-hidden='true']"))
+      .filter((label) => Number.parseFloat(getComputedStyle(label).fontSize) < 11.95)
+      .filter((label) => {
+        const style = getComputedStyle(label);
+        const tile = label.parentElement as HTMLElement;
+        const box = getComputedStyle(tile);
+        const inner =
+          tile.clientWidth -
+          Number.parseFloat(box.paddingLeft) -
+          Number.parseFloat(box.paddingRight);
+        const size = Number.parseFloat(style.fontSize);
+        const probe = document.createElement("span");
+        probe.style.cssText = `position:absolute;white-space:nowrap;font:${style.fontWeight} 12px ${style.fontFamily};letter-spacing:${Number.parseFloat(style.letterSpacing) / size || 0}em;text-transform:uppercase`;
+        document.body.append(probe);
+        const widest = Math.max(
+          ...(label.textContent ?? "").split(/\s+/).map((word) => {
+            probe.textContent = word;
+            return probe.getBoundingClientRect().width;
+          }),
+        );
+        probe.remove();
+        const padding =
+          Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
+        return widest + padding <= inner;
+      })
+      .map((label) => `${label.textContent}: ${getComputedStyle(label).fontSize}`),
+  );
 
 const disc = (page: Page) => page.getByRole("button", { name: "Zefira, assistente virtual" });
 const bar = (page: Page) => page.getByRole("navigation", { name: "Navegação principal" });
@@ -182,6 +227,15 @@ const WINDOWS = [
   [820, 1180],
   [1024, 1366],
   [1100, 1400],
+] as const;
+
+/** Screens beyond the readers and cards, each with a text that shows once it is drawn. */
+const OTHER_SCREENS = [
+  ["Legislação", /^legislação$/i, "Código Penal Militar (CPM)"],
+  ["Fale com o OVT", /^fale com o ovt$/i, "(ligação gratuita)"],
+  ["Sobre o App", /^sobre o app$/i, "Versão 1.8.0"],
+  ["QUIZ", /^quiz brivanta$/i, "Questão 1 de 20"],
+  ["Jogo da Memória", /^jogo da memória$/i, "Toque em jogar para iniciar"],
 ] as const;
 
 const READERS = [
@@ -246,11 +300,13 @@ for (const textSize of [16, 32]) {
         .toEqual(["Compromisso OVT", "Protocolo Atuação OVT", "Sobre o App"]);
       expect((await tilesInView(strip))[0]!.left).toBeCloseTo(edge, 0);
       expect(await clippedTexts(home)).toEqual([]);
+      if (textSize === 16) expect(await needlesslySmallLabels(strip)).toEqual([]);
 
       await page.getByRole("button", { name: "Menu", exact: true }).click();
       const menu = page.getByRole("heading", { level: 1, name: "Menu Principal" });
       await expect(menu).toBeVisible();
       expect(await clippedTexts(page.locator("main"))).toEqual([]);
+      if (textSize === 16) expect(await needlesslySmallLabels(page.locator("main"))).toEqual([]);
 
       // Readers: the dots stay clear of the disc, and at the page's end of its text.
       for (const [tile, title] of READERS) {
@@ -267,7 +323,7 @@ for (const textSize of [16, 32]) {
           ),
         );
         expect(lowest).toBeLessThanOrEqual(dots.top);
-        expect(await clippedTexts(page.locator("main header"))).toEqual([]);
+        expect(await clippedTexts(page.locator("main"))).toEqual([]);
       }
 
       // Doubt cards: their dots clear of the disc and below the strip.
@@ -275,6 +331,15 @@ for (const textSize of [16, 32]) {
       const cardDots = await boxOf(page.getByTestId("doubt-dots"));
       expect(cardDots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
       expect(await clippedTexts(page.locator("main"))).toEqual([]);
+
+      // The other screens keep every text inside its panel, at the top and at the far end.
+      for (const [tile, title, shown] of OTHER_SCREENS) {
+        await openFromMenu(page, tile, title);
+        await expect(page.getByText(shown).first()).toBeVisible();
+        expect(await clippedTexts(page.locator("main")), tile).toEqual([]);
+        await scrollToEnd(page.locator("main"));
+        expect(await clippedTexts(page.locator("main")), `${tile}, at its end`).toEqual([]);
+      }
 
       // The chat's header keeps its texts whole.
       await disc(page).click();

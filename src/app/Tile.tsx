@@ -15,9 +15,36 @@ interface TileProps {
   labelClass: string;
 }
 
-/** Letters in the label's longest word: the label's size keeps that word inside the tile. */
-function longestWord(label: string): number {
-  return Math.max(...label.split(/\s+/).map((word) => word.length));
+/** Advance widths of bold capitals in Helvetica (and Arial, its metric twin), in em. */
+// cspell:disable
+const BOLD_CAPS = new Map(
+  (
+    [
+      ["ABCDHKNRU", 0.722],
+      ["EPSVXY", 0.667],
+      ["FLTZ", 0.611],
+      ["GOQ", 0.778],
+      ["I.", 0.278],
+      ["J", 0.556],
+      ["M", 0.833],
+      ["W", 0.944],
+    ] as const
+  ).flatMap(([letters, em]) => [...letters].map((c) => [c, em] as const)),
+);
+// cspell:enable
+
+/**
+ * The label's longest word drawn in bold capitals: its width in em without letter spacing,
+ * and its letter count, which the spacing multiplies. The label's size keeps that word
+ * inside the tile; a 1.5 % margin covers typefaces a little wider than Helvetica.
+ */
+function longestWord(label: string): { em: number; chars: number } {
+  const words = label.split(/\s+/).map((word) => {
+    const letters = [...word.toUpperCase().normalize("NFD").replace(/\p{M}/gu, "")];
+    const em = letters.reduce((sum, c) => sum + (BOLD_CAPS.get(c) ?? 0.778), 0);
+    return { em: em * 1.015, chars: letters.length };
+  });
+  return words.reduce((wide, w) => (w.em > wide.em ? w : wide));
 }
 
 /** One feature tile: home and menu differ only in how a slot picture is drawn and falls back. */
@@ -51,6 +78,7 @@ export function Tile({
     );
   }
   const isLink = tile.action.kind === "link";
+  const word = longestWord(tile.label);
   return (
     <button
       type="button"
@@ -59,7 +87,11 @@ export function Tile({
       aria-label={isLink ? `${tile.label} (abre fora do app)` : tile.label}
     >
       {picture}
-      <span class={labelClass} style={{ "--chars": longestWord(tile.label) }} aria-hidden="true">
+      <span
+        class={labelClass}
+        style={{ "--word": word.em.toFixed(3), "--chars": word.chars }}
+        aria-hidden="true"
+      >
         {tile.label}
       </span>
     </button>
