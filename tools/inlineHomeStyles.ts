@@ -1,11 +1,13 @@
 import type { Plugin } from "vite";
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*?href="([^"]+)"[^>]*>\s*/g;
+const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>\s*/;
 
 /**
  * Moves home's stylesheet into the document's own style block: the script runs only once the
  * styles are in, and a separate file would make it wait for one more download. One block, since
- * the server's security policy allows the document's first style block by its hash.
+ * the server's security policy allows the document's first style block by its hash. The block
+ * goes last in the head, so that the script and the art are asked for before its bytes arrive.
  */
 export function inlineHomeStyles(): Plugin {
   let base = "/";
@@ -27,9 +29,10 @@ export function inlineHomeStyles(): Plugin {
           return "";
         });
         if (!css) return html;
-        return rest.includes("</style>")
-          ? rest.replace("</style>", `${css}</style>`)
-          : rest.replace("</head>", `<style>${css}</style></head>`);
+        const boot = STYLE_BLOCK.exec(rest)?.[1] ?? "";
+        return rest
+          .replace(STYLE_BLOCK, "")
+          .replace("</head>", `<style>${boot}${css}</style></head>`);
       },
     },
   };
