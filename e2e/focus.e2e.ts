@@ -118,6 +118,20 @@ test("a control that disables itself hands focus to the next sensible one", asyn
   }
   await expect(forward).toBeDisabled();
   await expect(page.getByRole("button", { name: "Página anterior" })).toBeFocused();
+
+  // The chat's send button, disabled while the answer is awaited: to the question field.
+  await press(page.getByRole("button", { name: /^Zefira/ }));
+  await press(page.getByRole("button", { name: "Concordo e Iniciar Chat" }));
+  const field = page.getByRole("textbox", { name: "Sua pergunta para a Zefira" });
+  await expect(field).toBeFocused();
+  await field.fill("Como me alisto?");
+  const send = page.getByRole("button", { name: "Enviar pergunta" });
+  await page.keyboard.press("Tab");
+  await expect(send).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(send).toBeDisabled();
+  await expect(field).toBeFocused();
+  await expect(page.getByText("Processando...")).toHaveCount(0);
 });
 
 test.describe("overlays keep Tab and Shift+Tab inside", () => {

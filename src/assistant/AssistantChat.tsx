@@ -205,7 +205,11 @@ function ChatView({ chat, state, onBack }: ChatViewProps) {
           class={styles.send}
           aria-label="Enviar pergunta"
           disabled={!sendable}
-          onClick={() => void chat.sendQuestion()}
+          onClick={(event) => {
+            // Sending disables the button: a keyboard user goes on from the field.
+            if (event.detail === 0) inputRef.current?.focus();
+            void chat.sendQuestion();
+          }}
         >
           <Send aria-hidden="true" />
         </button>
