@@ -1,6 +1,7 @@
 import { assetUrl } from "../content/catalog";
 import { FIRST_PICTURES } from "../content/firstPictures";
-import { keepPictures, whenIdleAfterLoad } from "../platform/serviceWorker";
+import type { Platform } from "../platform/platform";
+import { whenIdleAfterLoad } from "../platform/serviceWorker";
 import { warmScreen } from "./LazyScreen";
 import { SCREEN_LOADERS } from "./routes";
 
@@ -9,10 +10,10 @@ type LazyId = keyof typeof SCREEN_LOADERS;
 const pictures: Readonly<Record<LazyId, readonly string[]>> = FIRST_PICTURES;
 
 /** Once home is up and idle, every screen's code and first pictures are made local. */
-export function warmEveryScreen(): void {
+export function warmEveryScreen(platform: Platform): void {
   whenIdleAfterLoad(() => {
     for (const id of Object.keys(SCREEN_LOADERS) as LazyId[]) {
-      keepPictures(pictures[id].map(assetUrl));
+      for (const file of pictures[id]) platform.preloadImage(assetUrl(file));
       void warmScreen(id);
     }
   });

@@ -78,18 +78,3 @@ export function reloadApp(): void {
   if (waiting) applyUpdate();
   else window.location.reload();
 }
-
-const kept: HTMLImageElement[] = [];
-
-/** Fetches and decodes pictures ahead of need, and keeps them so a first showing draws at once. */
-export function keepPictures(urls: readonly string[]): void {
-  for (const url of urls) {
-    const picture = new Image();
-    picture.decoding = "async";
-    picture.src = url;
-    picture.decode().catch(() => {
-      // A picture that fails now fails again where it is shown, and falls back there.
-    });
-    kept.push(picture);
-  }
-}
