@@ -1,16 +1,18 @@
+import { GRADIENT_STOPS, PALETTE, THEME_COLOURS } from "../../src/content/palette";
+
 /** App palette, plus the few accent inks the pictures need. */
 export const C = {
-  primary: "#AC5EC2",
+  primary: PALETTE.PRIMARY,
   primaryDark: "#7E3F95",
   primarySoft: "#D7A9E3",
-  light: "#FFE7C2",
-  window: "#625D7C",
-  grad1: "#625D7C",
-  grad2: "#D4B0CA",
-  grad3: "#9E8096",
-  grey: "#B8B9BB",
-  lime: "#32CD32",
-  white: "#FFFFFF",
+  light: PALETTE.TEXT_LIGHT,
+  window: THEME_COLOURS.window,
+  grad1: GRADIENT_STOPS[0],
+  grad2: GRADIENT_STOPS[1],
+  grad3: GRADIENT_STOPS[2],
+  grey: PALETTE.NAV_INACTIVE_BG,
+  lime: PALETTE.LIME,
+  white: THEME_COLOURS.white,
   ink: "#3A2D45",
   navy: "#24345C",
   sea: "#3D6FB0",
@@ -30,4 +32,4 @@ export const C = {
   cheek: "#F08DA0",
 } as const;
 
-export const GRADIENT = `linear-gradient(135deg, ${C.grad1} 0%, ${C.grad2} 50%, ${C.grad3} 100%)`;
+export const GRADIENT = PALETTE.BG_GRADIENT;
