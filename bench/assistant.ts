@@ -194,11 +194,13 @@ const assistantBench: BenchSection = async (ctx) => {
     const page = await context.newPage();
     await page.goto(ctx.origin);
     await page.getByRole("heading", { name: "Olá, recruta!" }).waitFor();
+    // Home fetches every screen ahead once idle: what the opening itself still costs comes after.
+    await page.waitForLoadState("networkidle");
     const report = await ctx.measureBytes(page, async () => {
       await page.getByRole("button", { name: "Zefira, assistente virtual" }).click();
       await page.getByRole("button", { name: "Concordo e Iniciar Chat" }).waitFor();
     });
-    ctx.print("chat screen, first opening", {
+    ctx.print("chat screen, first opening once home is idle", {
       "all bytes": report.total,
       "js gzip": report.byKind.js.gzip,
       "css gzip": report.byKind.css.gzip,

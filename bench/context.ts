@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { Shaper } from "./shaper";
 
@@ -22,6 +25,13 @@ export interface ByteReport {
 export type BenchSection = (ctx: BenchContext) => Promise<void>;
 
 export const KB = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Gzip bytes of the styles the built document carries inside itself (home's own). */
+export function documentStylesGzip(dist = "dist"): number {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string);
+  return gzipSync(Buffer.from(styles.join("")), { level: 9 }).length;
+}
 
 /**
  * A fresh phone: 390×844 at DPR 3, touch. `worker: false` blocks the service worker, so every

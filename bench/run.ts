@@ -11,6 +11,7 @@ import {
   type BenchContext,
   type BenchSection,
   type ByteReport,
+  documentStylesGzip,
   KB,
   newPhoneContext,
   slowCpu,
@@ -85,7 +86,12 @@ function bytesRows(report: ByteReport): Record<string, string> {
     rows[`${kind} transferred (gzip of the files)`] = `${KB(v.bytes)} (${KB(v.gzip)})`;
   }
   rows["all bytes transferred"] = KB(report.total);
-  rows["JS + CSS, gzip"] = KB(report.byKind.js.gzip + report.byKind.css.gzip);
+  // Home's styles come inside the document, which a worker's copy serves with the rest.
+  const documentFetched = report.urls.some((u) => u === "/" || u === "/index.html");
+  const inlineStyles = documentFetched ? documentStylesGzip(DIST) : 0;
+  rows["JS + CSS, gzip (styles inside the document too)"] = KB(
+    report.byKind.js.gzip + report.byKind.css.gzip + inlineStyles,
+  );
   return rows;
 }
 

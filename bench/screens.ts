@@ -73,7 +73,10 @@ const screens: BenchSection = async (ctx: BenchContext) => {
     rows[name] = row(report);
     await phone.close();
   }
-  ctx.print("information screens, bytes fetched on first opening (no service worker)", rows);
+  ctx.print(
+    "information screens, bytes fetched on first opening once home is idle (no service worker)",
+    rows,
+  );
 
   const pictures: Record<string, string> = {};
   let files = 0;

@@ -7,7 +7,7 @@ import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
-import { type BenchContext, KB, newPhoneContext, slowCpu } from "./context";
+import { type BenchContext, documentStylesGzip, KB, newPhoneContext, slowCpu } from "./context";
 import { PHONE_LINK } from "./shaper";
 
 const DIST = "dist";
@@ -67,14 +67,11 @@ function homeCriticalPaths(): Set<string> {
 
 /** Gzip bytes of home's code: the scripts and styles the document names or holds. */
 function homeCodeGzip(): number {
-  const gzip = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
-  const html = readFileSync(join(DIST, "index.html"), "utf8");
-  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string);
   return [...homeCriticalPaths()]
     .filter((path) => /\.(m?js|css)$/.test(path))
     .reduce(
-      (sum, path) => sum + gzip(readFileSync(join(DIST, path))),
-      gzip(Buffer.from(inline.join(""))),
+      (sum, path) => sum + gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length,
+      documentStylesGzip(DIST),
     );
 }
 
