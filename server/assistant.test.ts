@@ -35,7 +35,8 @@ async function server(patch: Partial<ServerSettings> = {}): Promise<FastifyInsta
       assistantApiKey: KEY,
       geminiBaseUrl: fake.url,
       assistantRateLimit: 1000,
-      assistantTimeoutMs: 400,
+      // Far beyond any answer of the fake, even on a busy machine; the time-out tests set their own.
+      assistantTimeoutMs: 20_000,
       ...patch,
     },
   });

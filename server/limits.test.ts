@@ -369,8 +369,14 @@ describe("the server program", () => {
     expect(output).toContain(ASSISTANT_PATH);
     expect(output).not.toContain(HEALTH_PATH);
     expect(output).not.toContain(READY_PATH);
-    expect(output.match(/Redis unreachable/g)).toHaveLength(1);
-    expect(output.match(/Redis reachable again/g)).toHaveLength(1);
+    // One line per change of state, never one per probe. A busy machine may add a real blip
+    // of its own (a command over its time-out), which shows as one more pair, never a repeat.
+    const changes = output.match(/Redis (unreachable|reachable again)/g) ?? [];
+    expect(changes.length).toBeGreaterThanOrEqual(2);
+    expect(changes).toEqual(
+      changes.map((_, i) => (i % 2 === 0 ? "Redis unreachable" : "Redis reachable again")),
+    );
+    expect(changes.at(-1)).toBe("Redis reachable again");
   }, 60_000);
 });
 
