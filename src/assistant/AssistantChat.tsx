@@ -202,7 +202,7 @@ function ChatView({ chat, state, onBack }: ChatViewProps) {
         />
         <button
           type="button"
-          class={styles.send}
+          class={`${styles.send} press-90`}
           aria-label="Enviar pergunta"
           disabled={!sendable}
           onClick={(event) => {

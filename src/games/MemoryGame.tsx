@@ -26,7 +26,7 @@ function Card({ card, onTap }: { card: MemoryCard; onTap: (p: number) => void })
   return (
     <button
       type="button"
-      class={`${styles.card} perspective-1000`}
+      class={`${styles.card} perspective-1000 press-95`}
       aria-label={cardLabel(card)}
       data-state={card.isMatched ? "matched" : up ? "up" : "down"}
       onClick={() => onTap(card.id)}
@@ -74,7 +74,11 @@ function FoundPairOverlay({ icon, onContinue }: { icon: number; onContinue: () =
       <p id="memoria-par-texto" class="visually-hidden">
         {face ? `${face.name}. ${face.sentence}` : ""}
       </p>
-      <button type="button" class={`${styles.primary} press-95`} onClick={onContinue}>
+      <button
+        type="button"
+        class={`${styles.primary} primary-button press-95`}
+        onClick={onContinue}
+      >
         Prosseguir
       </button>
     </Dialog>
@@ -108,7 +112,7 @@ function CompletionOverlay({
       <p id="memoria-fim-texto" class={styles.sentence}>
         Você concluiu a rodada em <strong class={styles.moves}>{moves}</strong> movimentos!
       </p>
-      <button type="button" class={`${styles.primary} press-95`} onClick={onAgain}>
+      <button type="button" class={`${styles.primary} primary-button press-95`} onClick={onAgain}>
         Jogar Novamente
       </button>
       <button type="button" class={`${styles.textButton} press-95`} onClick={onClose}>
@@ -169,7 +173,7 @@ export default function MemoryGame() {
         <div class={styles.controls}>
           <button
             type="button"
-            class={`${styles.start} press-95`}
+            class={`${styles.start} primary-button press-95`}
             disabled={memory.isPlaying}
             onClick={(event) => {
               startHadFocus.current = document.activeElement === event.currentTarget;

@@ -46,7 +46,7 @@ function FeedbackOverlay({
       <p id="quiz-explicacao" class={styles.explanation}>
         {question.explanation}
       </p>
-      <button type="button" class={`${styles.goOn} press-95`} {...goOn}>
+      <button type="button" class={`${styles.goOn} primary-button press-95`} {...goOn}>
         <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
         <Forward aria-hidden="true" />
       </button>
@@ -58,7 +58,7 @@ function FeedbackOverlay({
 function OptionButton({ text, onAnswer }: { text: string; onAnswer: () => void }) {
   const tap = useSteadyTap(onAnswer);
   return (
-    <button type="button" class={`${styles.option} press-95`} {...tap}>
+    <button type="button" class={`${styles.option} primary-button press-95`} {...tap}>
       {text}
     </button>
   );
@@ -81,7 +81,7 @@ function Completion({ onMenu }: { onMenu: () => void }) {
         Você concluiu o Quiz BrivANTA com sucesso. Agora você conhece melhor o Serviço Militar
         Inicial Feminino!
       </p>
-      <button type="button" class={`${styles.menu} press-95`} {...menu}>
+      <button type="button" class={`${styles.menu} primary-button press-95`} {...menu}>
         Voltar ao Menu
       </button>
     </div>

@@ -23,7 +23,7 @@ export default function AboutScreen() {
             </p>
           ))}
           <p class={styles.notice}>{ABOUT_TEXT.notice.join(" ")}</p>
-          <ExternalLink href={URL_PRIVACIDADE} class={styles.privacy}>
+          <ExternalLink href={URL_PRIVACIDADE} class={`${styles.privacy} primary-button press-95`}>
             <Protocol aria-hidden="true" />
             {ABOUT_TEXT.privacy}
           </ExternalLink>

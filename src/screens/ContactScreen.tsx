@@ -14,7 +14,7 @@ function FormButton() {
   // While failed, the upload square and the form link are siblings: the square opens the
   // picker only, and the margin around it (the link beneath) still opens the form.
   return (
-    <div class={`${styles.formBox} ${failed ? styles.formBoxFailed : ""}`}>
+    <div class={`${styles.formBox} ${failed ? styles.formBoxFailed : ""} press-95`}>
       <ExternalLink
         href={CONTACT_CHANNELS.form}
         class={styles.formLink}
@@ -56,7 +56,7 @@ export default function ContactScreen() {
       <div class={styles.subHeader}>
         <button
           type="button"
-          class={styles.women}
+          class={`${styles.women} press-90`}
           aria-label="Mulheres: trocar imagem"
           onClick={() => shell.openSlotPicker("mulheres_img")}
         >
@@ -82,7 +82,7 @@ export default function ContactScreen() {
         <p class={styles.text}>{CONTACT_TEXT.channelsIntro}</p>
         <ul class={styles.channels}>
           <li>
-            <ExternalLink href={tollFree.href} class={`${styles.channel} ${styles.wide}`}>
+            <ExternalLink href={tollFree.href} class={`${styles.channel} ${styles.wide} press-95`}>
               <span class={`${styles.badge} ${styles.primary}`}>
                 <Call aria-hidden="true" />
               </span>
@@ -94,14 +94,14 @@ export default function ContactScreen() {
           </li>
           <li class={styles.pair}>
             {landlines.map((line) => (
-              <ExternalLink key={line.href} href={line.href} class={styles.channel}>
+              <ExternalLink key={line.href} href={line.href} class={`${styles.channel} press-95`}>
                 <Landline class={styles.smallIcon} aria-hidden="true" />
                 <strong class={styles.number}>{line.text}</strong>
               </ExternalLink>
             ))}
           </li>
           <li>
-            <ExternalLink href={whatsapp.href} class={`${styles.channel} ${styles.wide}`}>
+            <ExternalLink href={whatsapp.href} class={`${styles.channel} ${styles.wide} press-95`}>
               <span class={`${styles.badge} ${styles.green}`}>
                 <Chat aria-hidden="true" />
               </span>
@@ -112,7 +112,7 @@ export default function ContactScreen() {
             </ExternalLink>
           </li>
           <li>
-            <ExternalLink href={email.href} class={`${styles.channel} ${styles.wide}`}>
+            <ExternalLink href={email.href} class={`${styles.channel} ${styles.wide} press-95`}>
               <span class={`${styles.badge} ${styles.blue}`}>
                 <Mail aria-hidden="true" />
               </span>

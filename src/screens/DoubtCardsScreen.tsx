@@ -28,7 +28,7 @@ function DoubtCard({ n, turned, answerDue, onFrontSettled }: CardProps) {
     <li class={styles.slot}>
       <button
         type="button"
-        class={`${styles.card} perspective-1000`}
+        class={`${styles.card} perspective-1000 press-95`}
         aria-describedby={card ? textId : undefined}
         onClick={() => shell.turnCard(n)}
       >

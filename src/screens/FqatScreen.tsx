@@ -32,7 +32,7 @@ function Picture({ element, page, i }: PictureProps) {
   return (
     <button
       type="button"
-      class={`${styles.fqatPicture} ${PLACE_CLASS[place]} ${spaceClass}`}
+      class={`${styles.fqatPicture} ${PLACE_CLASS[place]} ${spaceClass} press-95`}
       aria-label={state.slotFailed[slot] ? `Importar imagem: ${alt}` : `${alt}: trocar imagem`}
       onClick={() => shell.openSlotPicker(slot)}
     >

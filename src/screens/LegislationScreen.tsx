@@ -13,7 +13,7 @@ function LawPicture() {
   return (
     <button
       type="button"
-      class={styles.thumb}
+      class={`${styles.thumb} press-90`}
       aria-label="Trocar imagem da legislação"
       onClick={() => shell.openSlotPicker("legislacao_icon")}
     >
