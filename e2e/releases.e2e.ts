@@ -19,9 +19,10 @@ const run = promisify(execFile);
 // Release B differs from A in its video, which shows on home's video button, and so in the
 // name of every code file that depends on home's.
 const B_VIDEO = "video-da-versao-b";
-const root = mkdtempSync(join(tmpdir(), "brivanta-releases-"));
-const dirA = join(root, "a");
-const dirB = join(root, "b");
+// Made by the worker that runs the releases, not by every worker that loads this file.
+let root = "";
+let dirA = "";
+let dirB = "";
 let port = 0;
 let server: FastifyInstance | null = null;
 
@@ -65,6 +66,9 @@ test.describe("releases", () => {
 
   test.beforeAll(async () => {
     test.setTimeout(300_000);
+    root = mkdtempSync(join(tmpdir(), "brivanta-releases-"));
+    dirA = join(root, "a");
+    dirB = join(root, "b");
     port = await freePort();
     await build(dirA, { VITE_VIDEO_ID: "" });
     await build(dirB, { VITE_VIDEO_ID: B_VIDEO });
@@ -72,7 +76,7 @@ test.describe("releases", () => {
 
   test.afterAll(async () => {
     await server?.close();
-    rmSync(root, { recursive: true, force: true });
+    if (root) rmSync(root, { recursive: true, force: true });
   });
 
   test.beforeEach(async ({ context }) => {
