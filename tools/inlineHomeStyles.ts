@@ -11,6 +11,7 @@ const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>\s*/;
  */
 export function inlineHomeStyles(): Plugin {
   let base = "/";
+  const inlined = new Set<string>();
   return {
     name: "brivanta:inline-home-styles",
     apply: "build",
@@ -23,8 +24,10 @@ export function inlineHomeStyles(): Plugin {
         if (!bundle) return html;
         let css = "";
         const rest = html.replace(STYLESHEET, (tag, href: string) => {
-          const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href];
+          const fileName = href.startsWith(base) ? href.slice(base.length) : href;
+          const asset = bundle[fileName];
           if (asset?.type !== "asset") return tag;
+          inlined.add(fileName);
           css += String(asset.source).trim();
           return "";
         });
@@ -33,6 +36,13 @@ export function inlineHomeStyles(): Plugin {
         return rest
           .replace(STYLE_BLOCK, "")
           .replace("</head>", `<style>${boot}${css}</style></head>`);
+      },
+    },
+    // Nothing asks for the file any more: the offline copy need not fetch it.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const fileName of inlined) delete bundle[fileName];
       },
     },
   };
