@@ -72,6 +72,12 @@ describe("generated assets", () => {
     for (const file of unshipped) expect(() => statSync(join(ASSETS, file))).toThrow();
   });
 
+  it("keeps the sharp doubt-card and booklet pictures within 1,122 KB together", () => {
+    const files = FILES.filter((f) => /^(card-front|card-verso|cart-sent)\//.test(f));
+    const total = files.reduce((sum, f) => sum + statSync(join(ASSETS, f)).size, 0);
+    expect(total).toBeLessThanOrEqual(1_122_000);
+  });
+
   it("keeps the doubt-card and booklet pictures within 60 KB on average", () => {
     const files = FILES.filter((f) => /^(card-front|card-verso|cart-sent)\//.test(f));
     const total = files.reduce((sum, f) => sum + statSync(join(ASSETS, f)).size, 0);
@@ -100,6 +106,16 @@ describe("picture shapes", () => {
     ["icons/launcher-512.png", 512],
   ] as const)("%s is %i px square", (file, px) => {
     expect(size(file)).toEqual({ w: px, h: px });
+  });
+
+  // On a 390 px phone at DPR 3: a booklet page is drawn 366 px wide; a doubt-card face, cover-fit
+  // and magnified to 110 %, shows 370 px of its picture's width.
+  it.each([
+    ...numbered("cart-sent", 11).map((f) => [f, 366 * 3] as const),
+    ...numbered("card-front", 17).map((f) => [f, 370 * 3] as const),
+    ...numbered("card-verso", 17).map((f) => [f, 370 * 3] as const),
+  ])("%s carries text at no fewer than the %i device pixels it covers", (file, px) => {
+    expect(size(file).w).toBeGreaterThanOrEqual(px);
   });
 
   it("shows the home art at 2x of its 358×330 box", () => {

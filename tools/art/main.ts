@@ -22,22 +22,28 @@ const log = (file: string, bytes: number) =>
 
 for (const p of pictures()) log(p.file, writePng(p.svg, p.file, p.width, p.colours));
 
+// A doubt-card face is 80 % of a 390 px strip less its border, cover-fit and magnified to 110 %:
+// 370 px of the picture's width on screen, 1,110 device pixels. A booklet page is 366 px wide.
+const TEXT_CARD = { w: 600, h: 900, scale: 1110 / 600, palette: "flat" } as const;
+const TEXT_PAGE = { w: 800, h: 1200, scale: 1100 / 800, palette: "flat" } as const;
+
 const scenes = [
   { file: "img-brivanta.png", node: Hero(), w: 716, h: 660, colours: 128 },
   { file: "imgfa2-2.png", node: EightDaysAway(), w: 640, h: 360, colours: 48 },
   { file: "logoovt.png", node: LogoOvt(), w: 200, h: 234, colours: 24 },
   { file: "formulario.png", node: Formulario(), w: 480, h: 300, colours: 64 },
   { file: "pacto.png", node: Pacto(), w: 400, h: 400, colours: 96 },
+  // Pictures of text, drawn at the device pixels they cover on a 390 px phone at DPR 3.
   ...DOUBT_CARDS.flatMap((card) => [
-    { file: `card-front/${card.n}.png`, node: CardFront({ card }), w: 600, h: 900, colours: 48 },
-    { file: `card-verso/${card.n}.png`, node: CardBack({ card }), w: 600, h: 900, colours: 32 },
+    { file: `card-front/${card.n}.png`, node: CardFront({ card }), ...TEXT_CARD, colours: 10 },
+    { file: `card-verso/${card.n}.png`, node: CardBack({ card }), ...TEXT_CARD, colours: 12 },
   ]),
   ...BOOKLET_PAGES.map((page) => ({
     file: `cart-sent/${page.n}.png`,
     node: BookletSheet({ page, total: BOOKLET_PAGES.length }),
-    w: 800,
-    h: 1200,
-    colours: 64,
+    ...TEXT_PAGE,
+    // The first two pages carry a scene of many colours; the others one small badge.
+    colours: page.n <= 2 ? 16 : 12,
   })),
   ...CardFaces.map((face, k) => ({
     file: `pares/${k + 1}.png`,

@@ -6,6 +6,7 @@ import { Resvg } from "@resvg/resvg-js";
 import type { VNode } from "preact";
 import satori from "satori";
 import UPNG from "upng-js";
+import { quantise } from "./quantise";
 import { recompress } from "./recompress";
 
 const require = createRequire(import.meta.url);
@@ -28,15 +29,33 @@ export async function sceneToSvg(node: VNode, width: number, height: number): Pr
 }
 
 /**
+ * How the colours are chosen: upng's median cut suits pictures with soft shading; "flat" keeps every
+ * flat fill exact and spends the rest on the edges of text (see quantise.ts).
+ */
+export type Palette = "upng" | "flat";
+
+/**
  * Renders an SVG at the given pixel width, quantises to `colours`, recompresses the PNG without
  * changing a pixel and writes assets/{file}.
  */
-export function writePng(svg: string, file: string, width: number, colours: number): number {
+export function writePng(
+  svg: string,
+  file: string,
+  width: number,
+  colours: number,
+  palette: Palette = "upng",
+): number {
   const img = new Resvg(svg, { fitTo: { mode: "width", value: width } }).render();
-  const rgba = new Uint8Array(img.pixels);
-  const png = recompress(
-    new Uint8Array(UPNG.encode([rgba.buffer], img.width, img.height, colours)),
+  const flat = palette === "flat";
+  const rgba = flat ? quantise(new Uint8Array(img.pixels), colours) : new Uint8Array(img.pixels);
+  // Already within `colours`, a flat picture is encoded as it is (0: no further quantising).
+  const encoded = UPNG.encode(
+    [rgba.buffer as ArrayBuffer],
+    img.width,
+    img.height,
+    flat ? 0 : colours,
   );
+  const png = recompress(new Uint8Array(encoded));
   const out = join(ASSETS, file);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
@@ -47,10 +66,11 @@ export function writePng(svg: string, file: string, width: number, colours: numb
 export async function writeScene(
   node: VNode,
   file: string,
-  size: { w: number; h: number; scale?: number; colours?: number },
+  size: { w: number; h: number; scale?: number; colours?: number; palette?: Palette },
 ): Promise<number> {
   const svg = await sceneToSvg(node, size.w, size.h);
-  return writePng(svg, file, Math.round(size.w * (size.scale ?? 1)), size.colours ?? 64);
+  const width = Math.round(size.w * (size.scale ?? 1));
+  return writePng(svg, file, width, size.colours ?? 64, size.palette);
 }
 
 /** An SVG string as an image source for satori's <img>. */

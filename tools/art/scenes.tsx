@@ -207,7 +207,7 @@ export function CardFront({ card }: { card: DoubtCard }) {
         height: CARD.h,
         padding: CARD.pad,
         boxSizing: "border-box",
-        background: `linear-gradient(160deg, ${C.primary} 0%, ${C.primaryDark} 100%)`,
+        background: C.primary,
         fontFamily: FONT,
       }}
     >
@@ -434,7 +434,7 @@ export function BookletSheet({ page, total }: { page: BookletPage; total: number
           display: "flex",
           alignItems: "center",
           padding: "52px 64px 44px",
-          background: `linear-gradient(135deg, ${C.window} 0%, ${C.primaryDark} 60%, ${C.primary} 100%)`,
+          background: C.primaryDark,
           color: C.light,
         }}
       >
