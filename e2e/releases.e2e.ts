@@ -161,7 +161,25 @@ test.describe("releases", () => {
     // Put aside, it stays away for this run; the page keeps working in A.
     await notice.getByRole("button", { name: "Fechar aviso" }).tap();
     await expect(notice).toHaveCount(0);
+
+    // The browser starts the waiting version once A's last page is gone: watched from a blank
+    // page, which no worker controls.
+    const watcher = await context.newPage();
+    const cdp = await context.newCDPSession(watcher);
+    let waitingB = "";
+    const bActive = new Promise<void>((resolve) => {
+      cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+        for (const v of versions) {
+          if (v.status === "installed" && !waitingB) waitingB = v.versionId;
+          if (v.versionId === waitingB && v.status === "activated") resolve();
+        }
+      });
+    });
+    await cdp.send("ServiceWorker.enable");
+    await expect.poll(() => waitingB).not.toBe("");
     await first.close();
+    await bActive;
+    await watcher.close();
 
     const next = await context.newPage();
     await openAt(next);
