@@ -1,8 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_FLAGS, chromiumPath } from "./e2e/chromium";
 
-// A port per run, so runs side by side don't collide; workers inherit it from the runner.
-process.env.E2E_PORT ??= String(4317 + (process.pid % 1000));
+// A port per run, so runs side by side don't collide; workers inherit it from the runner. The
+// range stops below 5060, the first port above it that Chromium refuses to connect to.
+process.env.E2E_PORT ??= String(4317 + (process.pid % 700));
 const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
