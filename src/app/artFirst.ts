@@ -5,12 +5,20 @@ import { useEffect, useState } from "preact/hooks";
 let settled = false;
 const waiting = new Set<() => void>();
 
-/** Home's art has loaded or failed: the pictures waiting for it may load. */
+/**
+ * Home's art has loaded or failed: the pictures waiting for it may load, once the frame that
+ * paints the art is out, so that drawing them does not hold that frame back.
+ */
 export function settleArt(): void {
   if (settled) return;
   settled = true;
-  for (const wake of waiting) wake();
-  waiting.clear();
+  const wakeAll = () => {
+    for (const wake of waiting) wake();
+    waiting.clear();
+  };
+  if (typeof requestAnimationFrame === "function")
+    requestAnimationFrame(() => setTimeout(wakeAll, 0));
+  else wakeAll();
 }
 
 /** Whether home's art has settled; the caller draws again when it does. */
