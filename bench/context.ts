@@ -55,3 +55,32 @@ export async function slowCpu(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
+
+/**
+ * Gaps between the animation frames drawn while `during` runs and for `ms` after it. The
+ * recorder is a string, so the bundler's helpers never reach the page.
+ */
+export async function frameGaps(
+  page: Page,
+  during: () => Promise<void>,
+  ms: number,
+): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__recording = true;
+    const tick = (t) => {
+      if (!window.__recording) return;
+      window.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await during();
+  // A benchmark measures time, so here it waits for it.
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames.slice(1).map((t, i) => t - (w.__frames[i] as number));
+  });
+}

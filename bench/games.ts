@@ -5,6 +5,7 @@ import {
   type BenchContext,
   type BenchSection,
   type ByteReport,
+  frameGaps,
   KB,
   newPhoneContext,
   slowCpu,
@@ -21,29 +22,10 @@ interface FrameReport {
 
 /** Counts animation frames while `during` runs and for `ms` after it. */
 async function recordFrames(page: Page, during: () => Promise<void>, ms: number) {
-  // A string, so the bundler's helpers never reach the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__recording = true;
-    const tick = (t) => {
-      if (!window.__recording) return;
-      window.__frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await during();
-  // A benchmark measures time, so here it waits for it.
-  await page.waitForTimeout(ms);
-  const stamps = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
-  });
-  const gaps = stamps.slice(1).map((t, i) => t - (stamps[i] as number));
+  const gaps = await frameGaps(page, during, ms);
   const slowGaps = gaps.filter((g) => g > 1.5 * FRAME_MS);
   return {
-    frames: stamps.length,
+    frames: gaps.length + 1,
     longest: Math.max(0, ...gaps),
     slow: slowGaps.length,
     dropped: slowGaps.reduce((sum, g) => sum + Math.round(g / FRAME_MS) - 1, 0),

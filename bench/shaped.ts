@@ -7,7 +7,14 @@ import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
-import { type BenchContext, documentStylesGzip, KB, newPhoneContext, slowCpu } from "./context";
+import {
+  type BenchContext,
+  documentStylesGzip,
+  frameGaps,
+  KB,
+  newPhoneContext,
+  slowCpu,
+} from "./context";
 import { PHONE_LINK } from "./shaper";
 
 const DIST = "dist";
@@ -147,23 +154,6 @@ const TAP_TO_DRAWN = `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-const RECORD_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  const tick = (t) => {
-    if (!window.__recording) return;
-    window.__frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP_FRAMES = `(() => {
-  window.__recording = false;
-  const f = window.__frames;
-  return f.slice(1).map((t, i) => t - f[i]);
-})()`;
-
 const PICTURE_BOXES = `[...document.querySelectorAll("main img")].map((img) => {
   const r = img.getBoundingClientRect();
   return { src: img.getAttribute("src") || "", width: r.width, height: r.height, fit: getComputedStyle(img).objectFit };
@@ -271,10 +261,8 @@ async function screenRun(ctx: BenchContext, screen: string, button: string): Pro
     if (screen === "Quiz") {
       // The page's first sound: the first answer.
       await page.locator("main fieldset button").first().waitFor();
-      await page.evaluate(RECORD_FRAMES);
-      await page.locator("main fieldset button").first().tap();
-      await page.waitForTimeout(1_000);
-      const gaps = (await page.evaluate(STOP_FRAMES)) as number[];
+      const answer = page.locator("main fieldset button").first();
+      const gaps = await frameGaps(page, () => answer.tap(), 1_000);
       result.longFrames = gaps.filter((g) => g > FRAME_LIMIT_MS).length;
       result.longest = Math.max(0, ...gaps);
     }

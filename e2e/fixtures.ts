@@ -27,6 +27,19 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
 }
 
+/** Every screen a menu tile opens inside the app, with the heading that screen shows. */
+export const SCREEN_TILES: readonly (readonly [string, RegExp])[] = [
+  ["O SMIF", /^o smif$/i],
+  ["Cartilha Brivanta", /^cartilha brivanta$/i],
+  ["Fale com o OVT", /^fale com o ovt$/i],
+  ["Legislação", /^legislação$/i],
+  ["Fique atenta", /^fique atenta$/i],
+  ["Ainda Tem Dúvida", /^ainda tem dúvida\?$/i],
+  ["Jogo da Memória", /^jogo da memória$/i],
+  ["QUIZ", /^quiz brivanta$/i],
+  ["Sobre o App", /^sobre o app$/i],
+];
+
 /** A button name that starts with a tile's label, whatever marks the label holds. */
 export function tileName(label: string): RegExp {
   return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);

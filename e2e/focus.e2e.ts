@@ -1,19 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, test, tileName } from "./fixtures";
+import { expect, openApp, SCREEN_TILES, test, tileName } from "./fixtures";
 import { board, card, faces, pairsOf } from "./memoryBoard";
-
-// Every screen a menu tile opens, with the heading focus lands on.
-const SCREEN_TILES: [string, RegExp][] = [
-  ["O SMIF", /^o smif$/i],
-  ["Cartilha Brivanta", /^cartilha brivanta$/i],
-  ["Fale com o OVT", /^fale com o ovt$/i],
-  ["Legislação", /^legislação$/i],
-  ["Fique atenta", /^fique atenta$/i],
-  ["Ainda Tem Dúvida", /^ainda tem dúvida\?$/i],
-  ["Jogo da Memória", /^jogo da memória$/i],
-  ["QUIZ", /^quiz brivanta$/i],
-  ["Sobre o App", /^sobre o app$/i],
-];
 
 /** Presses a control from the keyboard, as someone who uses no pointer does. */
 async function press(target: Locator, key = "Enter") {

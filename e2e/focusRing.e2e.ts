@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import UPNG from "upng-js";
 import { contrastRatio } from "./contrast";
-import { expect, openApp, openFromMenu, test } from "./fixtures";
+import { expect, openApp, openFromMenu, SCREEN_TILES, test } from "./fixtures";
 
 type Rgb = [number, number, number];
 const MARGIN = 10;
@@ -89,18 +89,21 @@ async function weakRings(page: Page) {
   return { measured: rings.length, weak: rings.filter((r) => r.strength < 1.25) };
 }
 
+/** Opens a screen from the menu, by its tile's label. */
+const fromMenu = (label: string) => (page: Page) =>
+  openFromMenu(page, label, SCREEN_TILES.find(([tile]) => tile === label)?.[1] ?? label, {
+    load: false,
+  });
+
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ["home", async () => {}],
   ["menu", (page) => page.getByRole("button", { name: "Menu", exact: true }).click()],
-  ["contact", (page) => openFromMenu(page, "Fale com o OVT", /^fale com o ovt$/i, { load: false })],
-  ["legislation", (page) => openFromMenu(page, "Legislação", /^legislação$/i, { load: false })],
-  ["quiz", (page) => openFromMenu(page, "QUIZ", /^quiz brivanta$/i, { load: false })],
-  ["reader", (page) => openFromMenu(page, "O SMIF", /^o smif$/i, { load: false })],
-  [
-    "doubt cards",
-    (page) => openFromMenu(page, "Ainda Tem Dúvida", /^ainda tem dúvida\?$/i, { load: false }),
-  ],
-  ["about", (page) => openFromMenu(page, "Sobre o App", /^sobre o app$/i, { load: false })],
+  ["contact", fromMenu("Fale com o OVT")],
+  ["legislation", fromMenu("Legislação")],
+  ["quiz", fromMenu("QUIZ")],
+  ["reader", fromMenu("O SMIF")],
+  ["doubt cards", fromMenu("Ainda Tem Dúvida")],
+  ["about", fromMenu("Sobre o App")],
 ];
 
 test.describe("the focus ring stands out 3:1 from every ground it is drawn on", () => {

@@ -1,17 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoAxeViolations, onePixelPng, openApp, test, tileName } from "./fixtures";
-
-const TILE_TARGETS: [string, RegExp][] = [
-  ["O SMIF", /^o smif$/i],
-  ["Cartilha Brivanta", /^cartilha brivanta$/i],
-  ["Fale com o OVT", /^fale com o ovt$/i],
-  ["Legislação", /^legislação$/i],
-  ["Fique atenta", /^fique atenta$/i],
-  ["Ainda Tem Dúvida", /^ainda tem dúvida\?$/i],
-  ["Jogo da Memória", /^jogo da memória$/i],
-  ["QUIZ", /^quiz brivanta$/i],
-  ["Sobre o App", /^sobre o app$/i],
-];
+import {
+  expect,
+  expectNoAxeViolations,
+  onePixelPng,
+  openApp,
+  SCREEN_TILES,
+  test,
+  tileName,
+} from "./fixtures";
 
 const TILE_LINKS = ["Cartilha Dizer não...", "Compromisso OVT", "Protocolo Atuação OVT"];
 
@@ -64,7 +60,7 @@ test("the home strip shows exactly three tiles and snaps to tile edges", async (
 for (const place of ["home", "menu"] as const) {
   test(`every tile of ${place} reaches its screen, with Menu active there`, async ({ page }) => {
     await openApp(page);
-    for (const [label, title] of TILE_TARGETS) {
+    for (const [label, title] of SCREEN_TILES) {
       if (place === "menu") await page.getByRole("button", { name: "Menu", exact: true }).click();
       else await page.getByRole("button", { name: "Início", exact: true }).click();
       await tile(page, label).click();

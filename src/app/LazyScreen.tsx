@@ -8,15 +8,13 @@ import { ScreenHeader } from "./ScreenHeader";
 import type { LazyScreenId } from "./screens";
 import { useShell } from "./useShell";
 
-type LazyId = LazyScreenId;
-
-const loaded = new Map<LazyId, ComponentType>();
+const loaded = new Map<LazyScreenId, ComponentType>();
 
 // A file that fails (a dropped connection) is asked for again before the screen gives up.
 const RETRY_MS = [500, 2000];
 
 /** Fetches and runs a screen's code ahead of its first opening, so that opening draws at once. */
-export function warmScreen(id: LazyId): Promise<void> {
+export function warmScreen(id: LazyScreenId): Promise<void> {
   return SCREEN_LOADERS[id]().then(
     (module) => {
       loaded.set(id, module.default);
@@ -28,7 +26,7 @@ export function warmScreen(id: LazyId): Promise<void> {
 }
 
 /** Draws a screen whose code arrives on first opening; later openings draw at once. */
-export function LazyScreen({ id, onDrawn }: { id: LazyId; onDrawn?: () => void }) {
+export function LazyScreen({ id, onDrawn }: { id: LazyScreenId; onDrawn?: () => void }) {
   const { shell } = useShell();
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded.get(id));
   const waited = useRef(!Screen);
