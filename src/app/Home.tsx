@@ -6,6 +6,7 @@ import styles from "./Home.module.css";
 import { SlotImage } from "./SlotImage";
 import { ShellIcons } from "./shellIcons";
 import { Tile } from "./Tile";
+import { useBoxSize } from "./useBoxSize";
 import { useShell } from "./useShell";
 
 export function Home() {
@@ -18,6 +19,7 @@ export function Home() {
   // The logo is no slot: a failure only hides it until home is entered again.
   const [logoFailed, setLogoFailed] = useState(false);
   const strip = useRef<HTMLUListElement>(null);
+  const stripSection = useBoxSize<HTMLDivElement>("section");
   useEffect(() => {
     strip.current?.scrollTo({ left: 0 });
   }, []);
@@ -39,7 +41,7 @@ export function Home() {
         <h1 class={styles.hello}>Olá, recruta!</h1>
         <p class={styles.sub}>Bom te ver aqui, o que deseja fazer?</p>
       </div>
-      <div class={styles.stripSection}>
+      <div ref={stripSection} class={styles.stripSection}>
         <ul ref={strip} class={`${styles.strip} no-scrollbar`} aria-label="Recursos">
           {FEATURE_TILES.map((tile) => (
             <li class={styles.cell} key={tile.label}>

@@ -2,10 +2,12 @@ import { FEATURE_TILES } from "../content/tiles";
 import styles from "./Menu.module.css";
 import { SCREENS } from "./screens";
 import { Tile } from "./Tile";
+import { useBoxSize } from "./useBoxSize";
 
 export function Menu() {
+  const menu = useBoxSize<HTMLElement>("menu");
   return (
-    <section class={styles.menu} aria-labelledby="menu-title">
+    <section ref={menu} class={styles.menu} aria-labelledby="menu-title">
       <h1 id="menu-title" class={styles.title}>
         {SCREENS.menu.title}
       </h1>

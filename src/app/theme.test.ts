@@ -89,8 +89,13 @@ describe("custom properties", () => {
     for (const file of STYLESHEETS)
       for (const name of declarations(read(file)).keys()) declared.add(name);
     for (const file of filesUnder(SRC, /\.tsx?$/)) {
-      for (const [, name] of readFileSync(file, "utf8").matchAll(/"(--[\w-]+)"/g))
-        declared.add(name!);
+      const code = readFileSync(file, "utf8");
+      for (const [, name] of code.matchAll(/"(--[\w-]+)"/g)) declared.add(name!);
+      // useBoxSize("x") sets --x-width and --x-height.
+      for (const [, box] of code.matchAll(/useBoxSize(?:<\w+>)?\("([\w-]+)"\)/g)) {
+        declared.add(`--${box}-width`);
+        declared.add(`--${box}-height`);
+      }
     }
     const unknown = STYLESHEETS.flatMap((file) =>
       [...read(file).matchAll(/var\(\s*(--[\w-]+)/g)]
@@ -99,5 +104,14 @@ describe("custom properties", () => {
         .map((name) => `${relative(SRC, file)}: ${name}`),
     );
     expect(unknown).toEqual([]);
+  });
+});
+
+describe("layout cost", () => {
+  // A size container lays its subtree out again on every layout of the page (40 ms of each tap
+  // on home at CPU 4x): boxes that size their content measure themselves with useBoxSize.
+  it("no stylesheet makes a size container", () => {
+    const found = STYLESHEETS.filter((file) => /container-type\s*:\s*size/.test(read(file)));
+    expect(found.map((file) => relative(SRC, file))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { SCREENS } from "../app/screens";
+import { useBoxSize } from "../app/useBoxSize";
 import { useShell } from "../app/useShell";
 import { BOOKLET_PAGES } from "../content/booklet";
 import styles from "./Booklet.module.css";
@@ -13,8 +14,9 @@ function PagePicture({ n }: { n: number }) {
   const [stage, setStage] = useState<Stage>("page");
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;
+  const figure = useBoxSize<HTMLElement>("figure");
   return (
-    <figure class={styles.figure}>
+    <figure ref={figure} class={styles.figure}>
       {stage === "none" ? (
         <div class={styles.missing} role="img" aria-label={`Página ${n}`} aria-describedby={descId}>
           Imagem não encontrada

@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SCREENS } from "../app/screens";
+import { useBoxSize } from "../app/useBoxSize";
 import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
@@ -71,14 +72,16 @@ export default function DoubtCardsScreen() {
   const { state } = useShell();
   const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
   const frontSettled = () => setFrontsPending((left) => left - 1);
+  const body = useBoxSize<HTMLDivElement>("body");
+  const strip = useBoxSize<HTMLUListElement>("strip");
   return (
     <section class={styles.screen} aria-label={SCREENS.frmDuvida.title}>
       <ScreenHeader screen="frmDuvida" />
-      <div class={styles.body}>
+      <div ref={body} class={styles.body}>
         <p class={styles.instruction}>
           Toque nos cartões abaixo para ver as respostas para dúvidas comuns!
         </p>
-        <ul class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
+        <ul ref={strip} class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
           {CARD_NUMBERS.map((n) => (
             <DoubtCard
               key={n}
