@@ -1,5 +1,7 @@
 // Feedback sounds. Fire-and-forget: nothing waits for them and no failure escapes.
+
 import { AssetCatalog, assetUrl } from "../content/catalog";
+import { whenIdle } from "./idle";
 
 /** The part of the Web Audio API the sounds use, so tests can pass a recording fake. */
 export type ContextFactory = () => AudioContext;
@@ -71,11 +73,6 @@ function synthesise(
   }
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 300 });
-  else setTimeout(run, 0);
-}
-
 /**
  * Readies the audio system ahead of the first sound, once per page. A page's first context
  * costs Chromium tens of milliseconds of main thread, later ones a few, so the cost is paid
@@ -84,7 +81,7 @@ function whenIdle(run: () => void): void {
  */
 export function audioWarmer(
   create: ContextFactory = browserContext,
-  later: (run: () => void) => void = whenIdle,
+  later: (run: () => void) => void = (run) => whenIdle(run, 300),
 ): () => void {
   let warmed = false;
   return () => {

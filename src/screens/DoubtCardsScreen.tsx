@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SCREENS } from "../app/screens";
 import { useBoxSize } from "../app/useBoxSize";
@@ -6,22 +6,38 @@ import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import { FIRST_PICTURES } from "../content/firstPictures";
+import { whenIdle } from "../platform/idle";
 import styles from "./DoubtCards.module.css";
 
 const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 const front = (n: number) => `card-front/${n}.png`;
 // The fronts in view on opening: the hidden answer faces wait for them, so as not to slow them.
 const FRONTS_IN_VIEW: readonly string[] = FIRST_PICTURES.frmDuvida;
+// Opening draws the cards in view and the next one; the others follow in quiet moments, two
+// at a time, so that no frame has to build all seventeen turning cards at once.
+const DRAWN_AT_OPENING = FRONTS_IN_VIEW.length + 1;
+const DRAWN_PER_QUIET_MOMENT = 2;
+
+function useCardsDrawn(): number {
+  const [drawn, setDrawn] = useState(DRAWN_AT_OPENING);
+  useEffect(() => {
+    if (drawn >= CARD_NUMBERS.length) return;
+    return whenIdle(() => setDrawn(drawn + DRAWN_PER_QUIET_MOMENT), 500);
+  }, [drawn]);
+  return drawn;
+}
 
 interface CardProps {
   n: number;
+  /** False until its turn comes: a card of the right size and name, with no faces yet. */
+  drawn: boolean;
   turned: boolean;
   /** The answer face may load now; a turned card loads it regardless. */
   answerDue: boolean;
   onFrontSettled?: () => void;
 }
 
-function DoubtCard({ n, turned, answerDue, onFrontSettled }: CardProps) {
+function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
   const { shell } = useShell();
   const card = DOUBT_CARDS.find((c) => c.n === n);
   const textId = `duvida-${n}-${turned ? "resposta" : "pergunta"}`;
@@ -33,31 +49,35 @@ function DoubtCard({ n, turned, answerDue, onFrontSettled }: CardProps) {
         aria-describedby={card ? textId : undefined}
         onClick={() => shell.turnCard(n)}
       >
-        <span
-          class={`${styles.inner} transform-style-3d ${turned ? "rotate-y-180" : ""}`}
-          data-turned={turned ? "" : undefined}
-        >
-          <span class={`${styles.face} backface-hidden`} aria-hidden={turned}>
-            <img
-              class={`${styles.image} cover-fit`}
-              src={assetUrl(front(n))}
-              alt={`Dúvida ${n}`}
-              loading="lazy"
-              draggable={false}
-              onLoad={onFrontSettled}
-              onError={onFrontSettled}
-            />
+        {drawn ? (
+          <span
+            class={`${styles.inner} transform-style-3d ${turned ? "rotate-y-180" : ""}`}
+            data-turned={turned ? "" : undefined}
+          >
+            <span class={`${styles.face} backface-hidden`} aria-hidden={turned}>
+              <img
+                class={`${styles.image} cover-fit`}
+                src={assetUrl(front(n))}
+                alt={`Dúvida ${n}`}
+                loading="lazy"
+                draggable={false}
+                onLoad={onFrontSettled}
+                onError={onFrontSettled}
+              />
+            </span>
+            <span class={`${styles.face} ${styles.back} backface-hidden`} aria-hidden={!turned}>
+              <img
+                class={`${styles.image} cover-fit`}
+                src={answerDue || turned ? assetUrl(`card-verso/${n}.png`) : undefined}
+                alt={`Resposta ${n}`}
+                loading="lazy"
+                draggable={false}
+              />
+            </span>
           </span>
-          <span class={`${styles.face} ${styles.back} backface-hidden`} aria-hidden={!turned}>
-            <img
-              class={`${styles.image} cover-fit`}
-              src={answerDue || turned ? assetUrl(`card-verso/${n}.png`) : undefined}
-              alt={`Resposta ${n}`}
-              loading="lazy"
-              draggable={false}
-            />
-          </span>
-        </span>
+        ) : (
+          <span class="visually-hidden">{`Dúvida ${n}`}</span>
+        )}
       </button>
       {card && (
         <span id={textId} class="visually-hidden">
@@ -72,6 +92,7 @@ export default function DoubtCardsScreen() {
   const { state } = useShell();
   const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
   const frontSettled = () => setFrontsPending((left) => left - 1);
+  const cardsDrawn = useCardsDrawn();
   const body = useBoxSize<HTMLDivElement>("body");
   const strip = useBoxSize<HTMLUListElement>("strip");
   return (
@@ -82,10 +103,11 @@ export default function DoubtCardsScreen() {
           Toque nos cartões abaixo para ver as respostas para dúvidas comuns!
         </p>
         <ul ref={strip} class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
-          {CARD_NUMBERS.map((n) => (
+          {CARD_NUMBERS.map((n, i) => (
             <DoubtCard
               key={n}
               n={n}
+              drawn={i < cardsDrawn || state.turnedCards.has(n)}
               turned={state.turnedCards.has(n)}
               answerDue={frontsPending <= 0}
               onFrontSettled={FRONTS_IN_VIEW.includes(front(n)) ? frontSettled : undefined}
