@@ -66,8 +66,9 @@ export const browserPlatform: Platform = {
 
 /** Calls back with "wider than tall" now and after every change of the window's size. */
 export function watchLandscape(changed: (landscape: boolean) => void): void {
-  const check = () => changed(window.innerWidth > window.innerHeight);
-  window.addEventListener("resize", check);
-  window.addEventListener("orientationchange", check);
-  check();
+  // A media query, not innerWidth: reading the window's size lays out the page then and there,
+  // and at start-up that is home's whole first layout, done twice.
+  const landscape = window.matchMedia("(orientation: landscape)");
+  landscape.addEventListener("change", () => changed(landscape.matches));
+  changed(landscape.matches);
 }
