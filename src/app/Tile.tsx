@@ -38,9 +38,13 @@ const BOLD_CAPS = new Map(
  * and its letter count, which the spacing multiplies. The label's size keeps that word
  * inside the tile; a 1.5 % margin covers typefaces a little wider than Helvetica.
  */
+// The accents of Portuguese, once taken apart from their letters (a Unicode class of every mark
+// costs its compilation in the first frame).
+const ACCENTS = /[\u0300-\u036f]/g;
+
 function longestWord(label: string): { em: number; chars: number } {
   const words = label.split(/\s+/).map((word) => {
-    const letters = [...word.toUpperCase().normalize("NFD").replace(/\p{M}/gu, "")];
+    const letters = [...word.toUpperCase().normalize("NFD").replace(ACCENTS, "")];
     const em = letters.reduce((sum, c) => sum + (BOLD_CAPS.get(c) ?? 0.778), 0);
     return { em: em * 1.015, chars: letters.length };
   });
