@@ -1,5 +1,8 @@
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { FIRST_PICTURES } from "./src/content/firstPictures";
 import { inlineHomeStyles } from "./tools/inlineHomeStyles";
@@ -22,6 +25,34 @@ const firstPictures = new Set<string>(Object.values(FIRST_PICTURES).flat());
 const precacheRank = (url: string) =>
   /\.(js|css|html)$/.test(url) ? 0 : firstPictures.has(url) ? 1 : 2;
 
+// A small file costs a round trip and barely uses the link: each goes beside a big one, so that
+// the link stays full while the small ones come and go.
+function bigBesideSmall<T extends { size: number }>(entries: readonly T[]): T[] {
+  const bySize = [...entries].sort((a, b) => b.size - a.size);
+  const order: T[] = [];
+  while (bySize.length > 0) {
+    order.push(bySize.shift() as T);
+    const small = bySize.pop();
+    if (small) order.push(small);
+  }
+  return order;
+}
+
+// Each file of the offline copy carries the hash of its bytes, so the worker may take the copy
+// the page already holds and still never keep another version's file.
+let outDir = "dist";
+const whereTheBuildWrites: Plugin = {
+  name: "brivanta:out-dir",
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+function integrityOf(url: string): string | undefined {
+  const file = join(outDir, url);
+  if (!existsSync(file)) return undefined;
+  return `sha256-${createHash("sha256").update(readFileSync(file)).digest("base64")}`;
+}
+
 export default defineConfig({
   publicDir: "assets",
   build: {
@@ -37,6 +68,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    whereTheBuildWrites,
     preloadHomeArt(),
     inlineHomeStyles(),
     VitePWA({
@@ -83,7 +115,11 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^static\//,
         manifestTransforms: [
           async (entries) => ({
-            manifest: [...entries].sort((a, b) => precacheRank(a.url) - precacheRank(b.url)),
+            manifest: [0, 1, 2]
+              .flatMap((rank) =>
+                bigBesideSmall(entries.filter((e) => precacheRank(e.url) === rank)),
+              )
+              .map((entry) => ({ ...entry, integrity: integrityOf(entry.url) })),
             warnings: [],
           }),
         ],

@@ -1,7 +1,7 @@
 // Two releases of the app, served one after the other from the same address, as a phone that
 // keeps the app open sees them.
 import { execFile } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -493,4 +493,38 @@ test("a file the worker fails to fetch once is asked for again, and the first vi
   const page = await context.newPage();
   await openApp(page);
   await openEveryScreen(page);
+});
+
+test("a copy of a file with other bytes than its version's is refused, and the worker keeps the right one", async ({
+  context,
+}) => {
+  const FILE = "legislacao.png";
+  let refused = false;
+  await context.route(new RegExp(`/${FILE}$`), (route) => {
+    // As a stale copy in the HTTP cache would: another picture under this name, once.
+    if (!refused && route.request().serviceWorker()) {
+      refused = true;
+      return route.fulfill({
+        contentType: "image/png",
+        body: readFileSync(join("dist", "smif1.png")),
+      });
+    }
+    return route.continue();
+  });
+  const visit = await context.newPage();
+  await openApp(visit);
+  await installed(visit);
+  expect(refused).toBe(true);
+  const kept = await visit.evaluate(async (path) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname !== path) continue;
+        const copy = await cache.match(request);
+        return copy ? [...new Uint8Array(await copy.arrayBuffer())] : null;
+      }
+    }
+    return null;
+  }, `/${FILE}`);
+  expect(Buffer.from(kept ?? [])).toEqual(readFileSync(join("dist", FILE)));
 });

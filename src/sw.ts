@@ -11,31 +11,38 @@ interface FetchEvent extends ExtendableEvent {
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
 }
+interface WindowClient {
+  postMessage(message: unknown): void;
+}
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
   readonly location: Location;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", run: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", run: (event: FetchEvent) => void): void;
   addEventListener(type: "message", run: (event: ExtendableMessageEvent) => void): void;
-  __WB_MANIFEST: readonly { url: string; revision: string | null }[];
+  __WB_MANIFEST: readonly { url: string; revision: string | null; integrity?: string }[];
 }
 declare const self: WorkerScope;
 
 // A module, so this `self` is the worker's own.
 export {};
 
-/** Files fetched at once while installing: enough to fill the link, few enough to leave the page room. */
-const PARALLEL = 4;
+/** Files fetched at once: as many as a browser's connections to one host (an installing worker gets 3). */
+const PARALLEL = 6;
 const PREFIX = "brivanta-";
 const SKIP_WAITING = "skip-waiting";
+const FETCH_AHEAD = "fetch-ahead";
 
 // Ordered at build time: code first, then each screen's first pictures, then the rest.
 const manifest = self.__WB_MANIFEST;
 
 const absolute = (url: string) => new URL(url, self.location.href).href;
-// The revision rides in the key, so an unchanged file is copied from the last version, not fetched.
+// The revision rides in the key, so each version holds its own copy of a file kept under one name.
 function keyOf(entry: { url: string; revision: string | null }): string {
   const url = absolute(entry.url);
   if (!entry.revision) return url;
@@ -53,43 +60,75 @@ function versionOf(list: typeof manifest): string {
 }
 const CACHE = `${PREFIX}${versionOf(manifest)}`;
 
+type Entry = (typeof manifest)[number];
+
 // A phone's link drops now and then: one lost file must not cost the whole offline copy.
 const RETRY_MS = [1000, 4000];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function fetchAgainAfterFailure(entry: (typeof manifest)[number]): Promise<Response> {
+/**
+ * A file with the hash of its bytes is taken from wherever a copy lies, the HTTP cache first
+ * (the page has fetched most of them already): the browser refuses a copy of other bytes, and the
+ * next try goes to the server. Without a hash, only fingerprinted names may come from the cache.
+ */
+function cacheModeOf(entry: Entry, attempt: number): RequestCache {
+  if (entry.integrity) return attempt === 0 ? "force-cache" : "reload";
+  return entry.revision ? "no-cache" : "default";
+}
+
+async function fetchAgainAfterFailure(entry: Entry): Promise<Response> {
+  // A refused copy is asked of the server at once; a dropped fetch waits a little.
+  const waits = entry.integrity ? [0, ...RETRY_MS] : RETRY_MS;
   for (let attempt = 0; ; attempt++) {
     try {
-      // Fingerprinted files may come from the HTTP cache; the others are revalidated (usually a 304).
       const response = await fetch(entry.url, {
-        cache: entry.revision ? "no-cache" : "default",
+        cache: cacheModeOf(entry, attempt),
+        integrity: entry.integrity ?? "",
         credentials: "same-origin",
       });
       if (response.ok) return response;
-      if (attempt >= RETRY_MS.length) throw new Error(`${entry.url}: ${response.status}`);
+      if (attempt >= waits.length) throw new Error(`${entry.url}: ${response.status}`);
     } catch (error) {
-      if (attempt >= RETRY_MS.length) throw error;
+      if (attempt >= waits.length) throw error;
     }
-    await pause(RETRY_MS[attempt] ?? 0);
+    await pause(waits[attempt] ?? 0);
   }
 }
 
-async function store(cache: Cache, entry: (typeof manifest)[number]): Promise<void> {
-  const key = keyOf(entry);
-  const kept = await caches.match(key);
-  if (kept) return cache.put(key, kept);
+async function store(cache: Cache, entry: Entry): Promise<void> {
   const response = await fetchAgainAfterFailure(entry);
   // A redirected answer can't serve a navigation; keep its body only.
   const body = response.redirected
     ? new Response(await response.blob(), { headers: response.headers })
     : response;
-  await cache.put(key, body);
+  await cache.put(keyOf(entry), body);
+}
+
+/**
+ * An installing worker may fetch only a few files at once (Chromium holds it to 3), while a page
+ * has the whole link: the page fetches the files into the HTTP cache, the worker takes them there.
+ */
+async function lendThePage(entries: readonly Entry[]): Promise<void> {
+  const urls = entries.filter((entry) => entry.integrity).map((entry) => entry.url);
+  if (urls.length === 0) return;
+  const [page] = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  page?.postMessage({ type: FETCH_AHEAD, urls });
 }
 
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
   const held = new Set((await cache.keys()).map((request) => request.url));
-  const queue = manifest.filter((entry) => !held.has(keyOf(entry)));
+  const missing = manifest.filter((entry) => !held.has(keyOf(entry)));
+  // The revision rides in the key, so an unchanged file is copied from the last version.
+  const kept = await Promise.all(missing.map((entry) => caches.match(keyOf(entry))));
+  await Promise.all(
+    missing.map((entry, i) => {
+      const copy = kept[i];
+      return copy ? cache.put(keyOf(entry), copy) : undefined;
+    }),
+  );
+  const queue = missing.filter((_, i) => !kept[i]);
+  await lendThePage(queue);
   const worker = async () => {
     for (let entry = queue.shift(); entry; entry = queue.shift()) await store(cache, entry);
   };
