@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SCREENS } from "../app/screens";
 import { useBoxSize } from "../app/useBoxSize";
@@ -6,8 +6,8 @@ import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import { FIRST_PICTURES } from "../content/firstPictures";
-import { whenIdle } from "../platform/idle";
 import styles from "./DoubtCards.module.css";
+import { useDrawnInTurn } from "./useDrawnInTurn";
 
 const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 const front = (n: number) => `card-front/${n}.png`;
@@ -17,15 +17,6 @@ const FRONTS_IN_VIEW: readonly string[] = FIRST_PICTURES.frmDuvida;
 // at a time, so that no frame has to build all seventeen turning cards at once.
 const DRAWN_AT_OPENING = FRONTS_IN_VIEW.length + 1;
 const DRAWN_PER_QUIET_MOMENT = 2;
-
-function useCardsDrawn(): number {
-  const [drawn, setDrawn] = useState(DRAWN_AT_OPENING);
-  useEffect(() => {
-    if (drawn >= CARD_NUMBERS.length) return;
-    return whenIdle(() => setDrawn(drawn + DRAWN_PER_QUIET_MOMENT), 500);
-  }, [drawn]);
-  return drawn;
-}
 
 interface CardProps {
   n: number;
@@ -92,7 +83,7 @@ export default function DoubtCardsScreen() {
   const { state } = useShell();
   const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
   const frontSettled = () => setFrontsPending((left) => left - 1);
-  const cardsDrawn = useCardsDrawn();
+  const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
   const body = useBoxSize<HTMLDivElement>("body");
   const strip = useBoxSize<HTMLUListElement>("strip");
   return (

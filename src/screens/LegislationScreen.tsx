@@ -6,6 +6,11 @@ import { SCREENS } from "../app/screens";
 import { useShell } from "../app/useShell";
 import { LawList } from "../content/laws";
 import styles from "./Legislation.module.css";
+import { useDrawnInTurn } from "./useDrawnInTurn";
+
+// Opening draws the laws a tall window shows; the others follow in quiet moments.
+const DRAWN_AT_OPENING = 8;
+const DRAWN_PER_QUIET_MOMENT = 4;
 
 function LawPicture() {
   const { shell } = useShell();
@@ -28,11 +33,12 @@ function LawPicture() {
 }
 
 export default function LegislationScreen() {
+  const drawn = useDrawnInTurn(LawList.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
   return (
     <section class={styles.screen} aria-label={SCREENS.legislacao.title}>
       <ScreenHeader screen="legislacao" />
       <ol class={styles.list} aria-label="Leis">
-        {LawList.map((law, i) => (
+        {LawList.slice(0, drawn).map((law, i) => (
           <li key={i} class={styles.row}>
             <LawPicture />
             <div class={styles.text}>
