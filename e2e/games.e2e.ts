@@ -198,7 +198,8 @@ test.describe("quiz", () => {
         await expect(feedback.getByText("A opção correta era:")).toBeVisible();
         await expect(feedback.getByText(q.options[q.correctIndex], { exact: true })).toBeVisible();
       }
-      expect(await sounds()).toBe(right ? "sine sine sine sine" : "sawtooth sawtooth");
+      // The sound is built once the answer is drawn.
+      await expect.poll(sounds).toBe(right ? "sine sine sine sine" : "sawtooth sawtooth");
       await page.evaluate(() => {
         window.__sounds = [];
       });
@@ -248,7 +249,9 @@ test.describe("quiz", () => {
       [wrong, q.correctIndex],
     );
     await expect(page.getByRole("dialog")).toHaveAccessibleName("Resposta Incorreta!");
-    expect(await page.evaluate(() => window.__sounds.join(" "))).toBe("sawtooth sawtooth");
+    await expect
+      .poll(() => page.evaluate(() => window.__sounds.join(" ")))
+      .toBe("sawtooth sawtooth");
   });
 
   test("the progress bar starts at 5 % and is full on the last question", async ({ page }) => {
@@ -374,7 +377,7 @@ test.describe("quiz under a double tap", () => {
       const feedback = page.getByRole("dialog");
       await expect(feedback).toContainText(q2.explanation);
       expect(await hitAt(page, spot)).toBe("Próxima Questão");
-      expect(await sounds()).toMatch(/^(sine sine sine sine|sawtooth sawtooth)$/);
+      await expect.poll(sounds).toMatch(/^(sine sine sine sine|sawtooth sawtooth)$/);
 
       // Twice on "Próxima Questão": question 3 shows, unanswered.
       const next = page.getByRole("button", { name: "Próxima Questão" });

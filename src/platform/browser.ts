@@ -1,5 +1,11 @@
 import type { Platform, TimerHandle } from "./platform";
-import { audioWarmer, playErrorBuzz, playGameOverSample, playSuccessChime } from "./sounds";
+import {
+  afterNextFrame,
+  audioWarmer,
+  playErrorBuzz,
+  playGameOverSample,
+  playSuccessChime,
+} from "./sounds";
 
 const pickers = new Map<string, HTMLInputElement>();
 
@@ -41,8 +47,9 @@ export const browserPlatform: Platform = {
   clearTimer: (handle: TimerHandle) => window.clearTimeout(handle.id as number),
   random: randomUnit,
   warmAudio: audioWarmer(),
-  playSuccessChime,
-  playErrorBuzz,
+  // The tap's answer is drawn first, its sound built in the task right after.
+  playSuccessChime: () => afterNextFrame(() => playSuccessChime()),
+  playErrorBuzz: () => afterNextFrame(() => playErrorBuzz()),
   playGameOverSample,
   openExternal: openOutside,
   pickImage(slot, picked) {

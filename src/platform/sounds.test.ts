@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  afterNextFrame,
   audioWarmer,
   type ContextFactory,
   playErrorBuzz,
@@ -323,23 +324,46 @@ describe("synthesis lifecycle and guards", () => {
 });
 
 describe("audio warm-up", () => {
-  it("opens and closes one silent context, once per page, when the deferred run comes", () => {
+  /** A warmer whose browser wake-up and quiet moment the test settles by hand. */
+  function warmer() {
     const { made, create } = recorder(5);
     const deferred: (() => void)[] = [];
-    const warm = audioWarmer(create, (run) => deferred.push(run));
-    warm();
-    warm();
-    expect(made).toHaveLength(0);
-    expect(deferred).toHaveLength(1);
-    deferred[0]!();
-    expect(made).toHaveLength(1);
-    expect(made[0]).toMatchObject({ closed: 1, oscillators: [], gains: [] });
-    // Every sound still gets a fresh context of its own.
-    playSuccessChime(create);
-    expect(made).toHaveLength(2);
-  });
+    const wakes: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const warm = audioWarmer(
+      create,
+      (run) => deferred.push(run),
+      () => new Promise<void>((resolve, reject) => wakes.push({ resolve, reject })),
+    );
+    return { made, create, deferred, wakes, warm };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it("stays silent and throws nothing without a synthesiser", () => {
+  it.each([
+    ["answers", (w: { resolve: () => void }) => w.resolve()],
+    ["refuses", (w: { reject: (e: unknown) => void }) => w.reject(new Error("no devices"))],
+  ])(
+    "wakes the browser's audio first; when it %s, opens and closes one silent context in a quiet moment",
+    async (_, end) => {
+      const { made, create, deferred, wakes, warm } = warmer();
+      warm();
+      warm();
+      expect(wakes).toHaveLength(1);
+      await settle();
+      expect(deferred).toHaveLength(0);
+      end(wakes[0] as never);
+      await settle();
+      expect(deferred).toHaveLength(1);
+      expect(made).toHaveLength(0);
+      deferred[0]!();
+      expect(made).toHaveLength(1);
+      expect(made[0]).toMatchObject({ closed: 1, oscillators: [], gains: [] });
+      // Every sound still gets a fresh context of its own.
+      playSuccessChime(create);
+      expect(made).toHaveLength(2);
+    },
+  );
+
+  it("stays silent and throws nothing without a synthesiser or a device list", async () => {
     const warm = audioWarmer(
       () => {
         throw new Error("no audio synthesiser");
@@ -347,6 +371,51 @@ describe("audio warm-up", () => {
       (run) => run(),
     );
     expect(() => warm()).not.toThrow();
+    await settle();
+  });
+});
+
+describe("sounds after the tap's frame", () => {
+  function frames(hidden = false) {
+    const log: string[] = [];
+    const frameQueue: (() => void)[] = [];
+    const taskQueue: (() => void)[] = [];
+    const later = (run: () => void) =>
+      afterNextFrame(
+        run,
+        (next) => frameQueue.push(next),
+        (next) => taskQueue.push(next),
+        () => hidden,
+      );
+    const flush = (queue: (() => void)[], name: string) => {
+      log.push(name);
+      for (const run of queue.splice(0)) run();
+    };
+    return {
+      log,
+      later,
+      frame: () => flush(frameQueue, "frame"),
+      task: () => flush(taskQueue, "task"),
+    };
+  }
+
+  it("builds in the task after the next frame, not in the frame's own callbacks", () => {
+    const { log, later, frame, task } = frames();
+    later(() => log.push("sound"));
+    expect(log).toEqual([]);
+    task();
+    frame();
+    task();
+    expect(log).toEqual(["task", "frame", "task", "sound"]);
+  });
+
+  it("plays at once where no frame will come: a hidden page, or no frame callbacks at all", () => {
+    const { log, later } = frames(true);
+    later(() => log.push("sound"));
+    expect(log).toEqual(["sound"]);
+    let played = 0;
+    afterNextFrame(() => played++, null);
+    expect(played).toBe(1);
   });
 });
 

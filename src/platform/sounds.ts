@@ -74,27 +74,66 @@ function synthesise(
 }
 
 /**
- * Readies the audio system ahead of the first sound, once per page. A page's first context
- * costs Chromium tens of milliseconds of main thread, later ones a few, so the cost is paid
- * while nothing moves instead of in the frame of a tap. The context makes no sound and is
- * closed at once: every sound still builds on a fresh context of its own.
+ * Asks the browser for its audio outputs. That starts the browser's own audio system, the bulk
+ * of a page's first context (≈ 80 ms of main thread at CPU 4×), while this page's main thread
+ * only waits for a promise.
+ */
+function wakeAudioSystem(): Promise<unknown> {
+  try {
+    const devices = globalThis.navigator?.mediaDevices;
+    return devices?.enumerateDevices ? devices.enumerateDevices() : Promise.resolve();
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Readies the audio system ahead of the first sound, once per page. The browser's part starts
+ * without blocking; the page's own first context, a few milliseconds dearer than later ones, is
+ * then opened while nothing moves instead of in the frame of a tap. That context makes no sound
+ * and is closed at once: every sound still builds on a fresh context of its own.
  */
 export function audioWarmer(
   create: ContextFactory = browserContext,
   later: (run: () => void) => void = (run) => whenIdle(run, 300),
+  wake: () => Promise<unknown> = wakeAudioSystem,
 ): () => void {
   let warmed = false;
   return () => {
     if (warmed) return;
     warmed = true;
-    later(() => {
-      try {
-        closeQuietly(create());
-      } catch {
-        // No synthesiser: the sounds stay silent anyway.
-      }
-    });
+    const open = () =>
+      later(() => {
+        try {
+          closeQuietly(create());
+        } catch {
+          // No synthesiser: the sounds stay silent anyway.
+        }
+      });
+    wake().then(open, open);
   };
+}
+
+/**
+ * Runs `run` in a task of its own once the next frame is drawn, so a sound started by a tap
+ * never lengthens the frame that shows the tap's answer (building a sound costs ≈ 20 ms of main
+ * thread at CPU 4×, most of it the context and its waveform tables). A hidden page draws no
+ * frames: there it runs at once.
+ */
+export function afterNextFrame(
+  run: () => void,
+  frame: ((next: () => void) => void) | null = typeof requestAnimationFrame === "function"
+    ? (next) => requestAnimationFrame(() => next())
+    : null,
+  task: (next: () => void) => void = (next) => setTimeout(next, 0),
+  hidden: () => boolean = () => globalThis.document?.visibilityState === "hidden",
+): void {
+  if (!frame || hidden()) {
+    run();
+    return;
+  }
+  // A task queued from a frame callback runs after that frame is painted.
+  frame(() => task(run));
 }
 
 /** Four quick, overlapping sine blips, 0.35 s in all. */
