@@ -1,40 +1,39 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Dialog } from "../app/Dialog";
 import { Icons } from "../app/icons";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
 import { useSteadyTap } from "../app/useSteadyTap";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
+import { whenIdle } from "../platform/idle";
 import styles from "./QuizScreen.module.css";
 import { quizProgress } from "./quiz";
 
-function FeedbackOverlay({
-  question,
-  right,
-  last,
-  onGoOn,
-}: {
+interface Feedback {
   question: QuizQuestion;
   right: boolean;
   last: boolean;
-  onGoOn: () => void;
-}) {
-  // Opens where the answer was tapped: the second half of a double tap must not close it.
-  const goOn = useSteadyTap(onGoOn);
+}
+
+/**
+ * What the feedback panel shows. `goOn` (the button's tap) and `named` (the ids the dialog is
+ * named by) belong to the real panel only.
+ */
+function FeedbackContent({
+  question,
+  right,
+  last,
+  named = false,
+  goOn,
+}: Feedback & { named?: boolean; goOn?: ReturnType<typeof useSteadyTap> }) {
   const Mark = right ? Icons.success : Icons.failure;
   const Forward = Icons.forward;
   return (
-    <Dialog
-      covers="screen"
-      backdropClass={styles.backdrop}
-      class={`${styles.panel} ${right ? styles.right : styles.wrong}`}
-      labelledBy="quiz-resultado"
-      describedBy="quiz-explicacao"
-    >
+    <>
       <div class={styles.badge} aria-hidden="true">
         <Mark />
       </div>
-      <h2 id="quiz-resultado" class={styles.verdict}>
+      <h2 id={named ? "quiz-resultado" : undefined} class={styles.verdict}>
         {right ? "Resposta Correta!" : "Resposta Incorreta!"}
       </h2>
       {!right && (
@@ -43,14 +42,68 @@ function FeedbackOverlay({
           <p class={styles.answerText}>{question.options[question.correctIndex]}</p>
         </div>
       )}
-      <p id="quiz-explicacao" class={styles.explanation}>
+      <p id={named ? "quiz-explicacao" : undefined} class={styles.explanation}>
         {question.explanation}
       </p>
       <button type="button" class={`${styles.goOn} primary-button press-95`} {...goOn}>
         <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
         <Forward aria-hidden="true" />
       </button>
+    </>
+  );
+}
+
+function FeedbackOverlay({ onGoOn, ...feedback }: Feedback & { onGoOn: () => void }) {
+  // Opens where the answer was tapped: the second half of a double tap must not close it.
+  const goOn = useSteadyTap(onGoOn);
+  return (
+    <Dialog
+      covers="screen"
+      backdropClass={styles.backdrop}
+      class={`${styles.panel} ${feedback.right ? styles.right : styles.wrong}`}
+      labelledBy="quiz-resultado"
+      describedBy="quiz-explicacao"
+    >
+      <FeedbackContent {...feedback} named goOn={goOn} />
     </Dialog>
+  );
+}
+
+// Once per page: the panel's fonts, hyphenation and code are then ready for every answer.
+let rehearsed = false;
+
+/**
+ * Lays the wrong-answer panel out once, out of sight and out of reach, in a quiet moment while
+ * the first question is read. A page's first panel costs its frame the lookup of each of its
+ * new font sizes, the hyphenation dictionary and the first run of its code (≈ 25 ms at CPU 4×);
+ * paid here, the answer's frame only draws.
+ */
+function Rehearsal({ question }: { question: QuizQuestion }) {
+  const [shown, setShown] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (rehearsed) return;
+    return whenIdle(() => {
+      rehearsed = true;
+      setShown(true);
+    }, 1_000);
+  }, []);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    // Laid out now, inside the quiet moment, rather than in the next frame.
+    panel.current?.getBoundingClientRect();
+    return whenIdle(() => setShown(false), 1_000);
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <div
+      ref={panel}
+      class={`${styles.panel} ${styles.wrong} ${styles.rehearsal}`}
+      aria-hidden="true"
+      inert
+    >
+      <FeedbackContent question={question} right={false} last={false} />
+    </div>
   );
 }
 
@@ -148,6 +201,7 @@ export default function QuizScreen() {
           </div>
         )}
       </div>
+      {!quiz.quizFinished && <Rehearsal question={question} />}
       {quiz.showFeedback && (
         <FeedbackOverlay
           question={question}

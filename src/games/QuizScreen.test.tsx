@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act, cleanup } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QuestionBank } from "../content/questions";
+import { mountInShell } from "../testing/mountInShell";
+import QuizScreen from "./QuizScreen";
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback"],
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const quietMoment = () =>
+  act(() => {
+    vi.advanceTimersToNextTimer();
+  });
+
+describe("quiz feedback panel laid out ahead", () => {
+  it("is drawn once per page, out of every reader's and finger's reach, and leaves nothing behind", () => {
+    const setup = (shell: { navigateTo(s: "frmquiz"): void }) => shell.navigateTo("frmquiz");
+    const first = mountInShell(<QuizScreen />, setup);
+    const hidden = () => document.querySelector('[aria-hidden="true"][inert]');
+    expect(hidden()).toBeNull();
+
+    quietMoment();
+    const panel = hidden();
+    expect(panel?.textContent).toContain(QuestionBank[0]?.explanation);
+    // Never a second dialog, nor a second owner of the ids the real one is named by.
+    expect(panel?.querySelectorAll("[id], [role]")).toHaveLength(0);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+
+    quietMoment();
+    expect(hidden()).toBeNull();
+
+    // An answer now opens the real panel, named by its own heading and text.
+    act(() => first.shell.answerQuiz(QuestionBank, 0));
+    const dialog = document.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute("aria-labelledby")).toBe("quiz-resultado");
+    expect(document.querySelectorAll("#quiz-resultado, #quiz-explicacao")).toHaveLength(2);
+
+    cleanup();
+    mountInShell(<QuizScreen />, setup);
+    quietMoment();
+    expect(hidden()).toBeNull();
+  });
+});
