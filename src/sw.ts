@@ -36,7 +36,6 @@ export {};
 const PARALLEL = 6;
 const PREFIX = "brivanta-";
 const SKIP_WAITING = "skip-waiting";
-const FETCH_AHEAD = "fetch-ahead";
 
 // Ordered at build time: code first, then each screen's first pictures, then the rest.
 const manifest = self.__WB_MANIFEST;
@@ -109,10 +108,10 @@ async function store(cache: Cache, entry: Entry): Promise<void> {
  * has the whole link: the page fetches the files into the HTTP cache, the worker takes them there.
  */
 async function lendThePage(entries: readonly Entry[]): Promise<void> {
-  const urls = entries.filter((entry) => entry.integrity).map((entry) => entry.url);
+  const urls = entries.filter((entry) => entry.integrity).map((entry) => absolute(entry.url));
   if (urls.length === 0) return;
   const [page] = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-  page?.postMessage({ type: FETCH_AHEAD, urls });
+  page?.postMessage(urls);
 }
 
 async function precache(): Promise<void> {

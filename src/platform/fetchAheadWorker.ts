@@ -9,9 +9,20 @@ const scope = self as unknown as {
   close(): void;
 };
 
+/** The addresses of the service worker's list that are this origin's. */
+function sameOriginUrls(urls: unknown, origin: string): string[] {
+  if (!Array.isArray(urls)) return [];
+  return urls.filter((url): url is string => {
+    try {
+      return typeof url === "string" && new URL(url).origin === origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
 scope.onmessage = (event) => {
-  const urls = Array.isArray(event.data) ? event.data : [];
-  const queue = urls.filter((url): url is string => typeof url === "string");
+  const queue = sameOriginUrls(event.data, self.location.origin);
   const next = async () => {
     for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
       try {

@@ -1,9 +1,9 @@
 // Bridge to the service worker: registration after home, the waiting new version, the switch.
+import { whenIdle } from "./idle";
 
 type Listener = (ready: boolean) => void;
 
 const SKIP_WAITING = "skip-waiting";
-const FETCH_AHEAD = "fetch-ahead";
 const HOUR_MS = 60 * 60 * 1000;
 const listeners = new Set<Listener>();
 let waiting: ServiceWorker | null = null;
@@ -26,13 +26,7 @@ function whenLoaded(run: () => void): void {
  * moment: the worker's one small file goes before the many the page fetches ahead of need.
  */
 export function whenIdleAfterLoad(run: () => void): void {
-  whenLoaded(() => {
-    void scriptIn.then(() => {
-      if (typeof window.requestIdleCallback === "function")
-        window.requestIdleCallback(run, { timeout: 2000 });
-      else window.setTimeout(run, 200);
-    });
-  });
+  whenLoaded(() => void scriptIn.then(() => whenIdle(run, 2000)));
 }
 
 function watch(registration: ServiceWorkerRegistration): void {
@@ -56,46 +50,23 @@ function watch(registration: ServiceWorkerRegistration): void {
   window.setInterval(check, HOUR_MS);
 }
 
-/**
- * Has what an installing worker asks for fetched into the HTTP cache, where the worker takes it:
- * a page may fetch more files at once than an installing worker. A worker thread of the page's
- * does it, so the main thread stays free for taps.
- */
-function fetchAhead(urls: readonly string[]): void {
-  if (typeof Worker !== "function") return;
-  // Absolute: the helper's own address is not the page's.
-  const sameOrigin = urls
-    .map((url) => new URL(url, window.location.href))
-    .filter((url) => url.origin === window.location.origin)
-    .map((url) => url.href);
-  const helper = new Worker(new URL("./fetchAheadWorker.ts", import.meta.url), { type: "module" });
-  helper.postMessage(sameOrigin);
-}
-
-function isFetchAhead(data: unknown): data is { urls: string[] } {
-  if (typeof data !== "object" || data === null) return false;
-  const { type, urls } = data as { type?: unknown; urls?: unknown };
-  return type === FETCH_AHEAD && Array.isArray(urls) && urls.every((u) => typeof u === "string");
-}
-
 /** Registers the worker once home is up, so its downloads never compete with home's. */
 export function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator) || !import.meta.env.PROD) return;
   const control = navigator.serviceWorker;
+  // An installing worker may fetch only a few files at once: a helper thread of the page's fetches
+  // them into the HTTP cache, where the worker takes them, and the main thread stays free for taps.
+  // The worker's only message to a page is that list of files.
   control.addEventListener("message", (event) => {
-    if (isFetchAhead(event.data)) fetchAhead(event.data.urls);
+    if (Array.isArray(event.data))
+      new Worker(new URL("./fetchAheadWorker.ts", import.meta.url)).postMessage(event.data);
   });
-  control.startMessages();
-  scriptIn = new Promise((resolve) => {
-    whenLoaded(() => {
-      control
-        .register("/sw.js", { scope: "/" })
-        .then(watch, () => {
-          // Without a worker the app still runs; only offline use is lost.
-        })
-        .finally(() => resolve(undefined));
+  scriptIn = new Promise((loaded) => whenLoaded(() => loaded(undefined)))
+    .then(() => control.register("/sw.js", { scope: "/" }))
+    .then(watch)
+    .catch(() => {
+      // Without a worker the app still runs; only offline use is lost.
     });
-  });
 }
 
 /** Calls back with true once a new version is installed and waiting. */
