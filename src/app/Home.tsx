@@ -19,7 +19,7 @@ export function Home() {
   // The logo is no slot: a failure only hides it until home is entered again.
   const [logoFailed, setLogoFailed] = useState(false);
   const strip = useRef<HTMLUListElement>(null);
-  const stripSection = useBoxSize<HTMLDivElement>("section");
+  const stripSection = useBoxSize<HTMLDivElement>("section", { guessed: true });
   useEffect(() => {
     strip.current?.scrollTo({ left: 0 });
   }, []);

@@ -18,7 +18,7 @@ class TestResizeObserver {
 }
 
 function Box({ guess }: { guess?: string }) {
-  const ref = useBoxSize<HTMLDivElement>("box");
+  const ref = useBoxSize<HTMLDivElement>("box", { guessed: guess !== undefined });
   return <div ref={ref} data-testid="box" style={guess} />;
 }
 

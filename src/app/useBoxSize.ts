@@ -10,17 +10,22 @@ const SAME_PX = 0.02;
  * makes every layout of the page redo its subtree: on a slow phone that was 40 ms of every tap
  * on home, against 2 ms with these properties.
  *
- * A box whose stylesheet guesses its size for the first layout (registered lengths
+ * A box whose stylesheet guesses its size for the first layout (`guessed`: registered lengths
  * `--<name>-guess-width` and `--<name>-guess-height`, read where the measured ones are missing)
  * is left alone while the guess is right: setting equal values would still restyle all it holds.
+ * Only such a box reads its style back, which can cost a restyle of the page then and there.
  */
-export function useBoxSize<T extends HTMLElement>(name: string): RefObject<T> {
+export function useBoxSize<T extends HTMLElement>(
+  name: string,
+  { guessed: hasGuess = false } = {},
+): RefObject<T> {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver !== "function") return;
     let measured = false;
     const guessed = (width: number, height: number) => {
+      if (!hasGuess) return false;
       const style = getComputedStyle(element);
       const near = (property: string, px: number) =>
         Math.abs(Number.parseFloat(style.getPropertyValue(property)) - px) < SAME_PX;
@@ -37,6 +42,6 @@ export function useBoxSize<T extends HTMLElement>(name: string): RefObject<T> {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [name]);
+  }, [name, hasGuess]);
   return ref;
 }
