@@ -13,9 +13,9 @@ const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 const front = (n: number) => `card-front/${n}.png`;
 // The fronts in view on opening: the hidden answer faces wait for them, so as not to slow them.
 const FRONTS_IN_VIEW: readonly string[] = FIRST_PICTURES.frmDuvida;
-// Opening draws the cards in view and the next one; the others follow in quiet moments, two
-// at a time, so that no frame has to build all seventeen turning cards at once.
-const DRAWN_AT_OPENING = FRONTS_IN_VIEW.length + 1;
+// Opening draws the cards in view; the others follow in quiet moments, two at a time (the
+// next card long before a swipe brings it), so that no frame builds all seventeen turning cards.
+const DRAWN_AT_OPENING = FRONTS_IN_VIEW.length;
 const DRAWN_PER_QUIET_MOMENT = 2;
 
 interface CardProps {
