@@ -1,11 +1,17 @@
 import type { Platform, TimerHandle } from "./platform";
-import {
-  afterNextFrame,
-  audioWarmer,
-  playErrorBuzz,
-  playGameOverSample,
-  playSuccessChime,
-} from "./sounds";
+
+type Sounds = typeof import("./sounds");
+let sounds: Promise<Sounds> | null = null;
+let warm: (() => void) | null = null;
+
+/**
+ * The sounds' code arrives with the first screen that warms them, not with home. A sound whose
+ * code cannot arrive is dropped, as every other failed sound is.
+ */
+function withSounds(use: (module: Sounds) => void): void {
+  sounds ??= import("./sounds");
+  sounds.then(use).catch(() => {});
+}
 
 const pickers = new Map<string, HTMLInputElement>();
 
@@ -46,11 +52,15 @@ export const browserPlatform: Platform = {
   setTimer: (run, ms) => ({ id: window.setTimeout(run, ms) }),
   clearTimer: (handle: TimerHandle) => window.clearTimeout(handle.id as number),
   random: randomUnit,
-  warmAudio: audioWarmer(),
+  warmAudio: () =>
+    withSounds((m) => {
+      warm ??= m.audioWarmer();
+      warm();
+    }),
   // The tap's answer is drawn first, its sound built in the task right after.
-  playSuccessChime: () => afterNextFrame(() => playSuccessChime()),
-  playErrorBuzz: () => afterNextFrame(() => playErrorBuzz()),
-  playGameOverSample,
+  playSuccessChime: () => withSounds((m) => m.afterNextFrame(() => m.playSuccessChime())),
+  playErrorBuzz: () => withSounds((m) => m.afterNextFrame(() => m.playErrorBuzz())),
+  playGameOverSample: () => withSounds((m) => m.playGameOverSample()),
   openExternal: openOutside,
   pickImage(slot, picked) {
     const input = pickerFor(slot);
