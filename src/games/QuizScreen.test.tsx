@@ -7,7 +7,14 @@ import QuizScreen from "./QuizScreen";
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback"],
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
   });
 });
 afterEach(() => {
@@ -39,6 +46,9 @@ describe("quiz feedback panel laid out ahead", () => {
 
     // An answer now opens the real panel, named by its own heading and text.
     act(() => first.shell.answerQuiz(QuestionBank, 0));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const dialog = document.querySelector('[role="dialog"]');
     expect(dialog?.getAttribute("aria-labelledby")).toBe("quiz-resultado");
     expect(document.querySelectorAll("#quiz-resultado, #quiz-explicacao")).toHaveLength(2);
@@ -47,5 +57,29 @@ describe("quiz feedback panel laid out ahead", () => {
     mountInShell(<QuizScreen />, setup);
     quietMoment();
     expect(hidden()).toBeNull();
+  });
+});
+
+describe("an answer", () => {
+  it("dims the options in the tap's own frame and opens its panel in the task after it", () => {
+    const { shell } = mountInShell(<QuizScreen />, (s) => s.navigateTo("frmquiz"));
+    const dialog = () => document.querySelector('[role="dialog"]');
+    const q = QuestionBank[0]!;
+    act(() => shell.answerQuiz(QuestionBank, (q.correctIndex + 1) % q.options.length));
+    expect(document.querySelector("fieldset")?.className).toContain("dimmed");
+    expect(dialog()).toBeNull();
+    // The frame: still only the dimmed options.
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(dialog()).toBeNull();
+    // The task after it.
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(dialog()?.textContent).toContain("Resposta Incorreta!");
+    // Going on closes it at once.
+    act(() => shell.continueQuiz(QuestionBank));
+    expect(dialog()).toBeNull();
   });
 });

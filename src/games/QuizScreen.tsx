@@ -107,6 +107,31 @@ function Rehearsal({ question }: { question: QuizQuestion }) {
   );
 }
 
+/**
+ * True once the frame after `on` turned true is painted. The frame of the answer's tap then draws
+ * only the dimmed options, and the panel (≈ 30 ms of code, styles and layout at CPU 4×) is built in the
+ * task after that frame is painted: no frame holds both the tap and the panel.
+ */
+function useAfterNextFrame(on: boolean): boolean {
+  const [shown, setShown] = useState(on);
+  useLayoutEffect(() => {
+    if (!on) {
+      setShown(false);
+      return;
+    }
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs after that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [on]);
+  return on && shown;
+}
+
 /** An option of the current question; the next question's options appear under the finger. */
 function OptionButton({ text, onAnswer }: { text: string; onAnswer: () => void }) {
   const tap = useSteadyTap(onAnswer);
@@ -157,6 +182,8 @@ export default function QuizScreen() {
     heading.current?.focus();
   }, [quiz.questionIndex]);
 
+  const feedbackShown = useAfterNextFrame(quiz.showFeedback);
+
   const n = quiz.questionIndex + 1;
   return (
     <div class={styles.screen}>
@@ -202,7 +229,7 @@ export default function QuizScreen() {
         )}
       </div>
       {!quiz.quizFinished && <Rehearsal question={question} />}
-      {quiz.showFeedback && (
+      {feedbackShown && (
         <FeedbackOverlay
           question={question}
           right={quiz.lastAnswerCorrect}

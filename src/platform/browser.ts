@@ -57,9 +57,9 @@ export const browserPlatform: Platform = {
       warm ??= m.audioWarmer();
       warm();
     }),
-  // The tap's answer is drawn first, its sound built in the task right after.
-  playSuccessChime: () => withSounds((m) => m.afterNextFrame(() => m.playSuccessChime())),
-  playErrorBuzz: () => withSounds((m) => m.afterNextFrame(() => m.playErrorBuzz())),
+  // The tap's answer is drawn first, its sound built in a task after it.
+  playSuccessChime: () => withSounds((m) => m.afterNextFrames(() => m.playSuccessChime())),
+  playErrorBuzz: () => withSounds((m) => m.afterNextFrames(() => m.playErrorBuzz())),
   playGameOverSample: () => withSounds((m) => m.playGameOverSample()),
   openExternal: openOutside,
   pickImage(slot, picked) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  afterNextFrame,
+  afterNextFrames,
   audioWarmer,
   type ContextFactory,
   playErrorBuzz,
@@ -381,7 +381,7 @@ describe("sounds after the tap's frame", () => {
     const frameQueue: (() => void)[] = [];
     const taskQueue: (() => void)[] = [];
     const later = (run: () => void) =>
-      afterNextFrame(
+      afterNextFrames(
         run,
         (next) => frameQueue.push(next),
         (next) => taskQueue.push(next),
@@ -399,14 +399,17 @@ describe("sounds after the tap's frame", () => {
     };
   }
 
-  it("builds in the task after the next frame, not in the frame's own callbacks", () => {
+  it("builds in the task after the second frame, never inside either frame", () => {
     const { log, later, frame, task } = frames();
     later(() => log.push("sound"));
     expect(log).toEqual([]);
     task();
     frame();
     task();
-    expect(log).toEqual(["task", "frame", "task", "sound"]);
+    frame();
+    expect(log).toEqual(["task", "frame", "task", "frame"]);
+    task();
+    expect(log).toEqual(["task", "frame", "task", "frame", "task", "sound"]);
   });
 
   it("plays at once where no frame will come: a hidden page, or no frame callbacks at all", () => {
@@ -414,7 +417,7 @@ describe("sounds after the tap's frame", () => {
     later(() => log.push("sound"));
     expect(log).toEqual(["sound"]);
     let played = 0;
-    afterNextFrame(() => played++, null);
+    afterNextFrames(() => played++, null);
     expect(played).toBe(1);
   });
 });

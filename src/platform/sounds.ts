@@ -115,12 +115,12 @@ export function audioWarmer(
 }
 
 /**
- * Runs `run` in a task of its own once the next frame is drawn, so a sound started by a tap
- * never lengthens the frame that shows the tap's answer (building a sound costs ≈ 20 ms of main
- * thread at CPU 4×, most of it the context and its waveform tables). A hidden page draws no
- * frames: there it runs at once.
+ * Runs `run` in a task of its own once two more frames are drawn, so a sound started by a tap
+ * never lengthens the frames that show the tap's answer: the tap's own frame, and the next,
+ * where a panel may open. Building a sound costs ≈ 20 ms of main thread at CPU 4×, most of it
+ * the context and its waveform tables. A hidden page draws no frames: there it runs at once.
  */
-export function afterNextFrame(
+export function afterNextFrames(
   run: () => void,
   frame: ((next: () => void) => void) | null = typeof requestAnimationFrame === "function"
     ? (next) => requestAnimationFrame(() => next())
@@ -133,7 +133,7 @@ export function afterNextFrame(
     return;
   }
   // A task queued from a frame callback runs after that frame is painted.
-  frame(() => task(run));
+  frame(() => frame(() => task(run)));
 }
 
 /** Four quick, overlapping sine blips, 0.35 s in all. */
