@@ -92,7 +92,7 @@ describe("custom properties", () => {
       const code = readFileSync(file, "utf8");
       for (const [, name] of code.matchAll(/"(--[\w-]+)"/g)) declared.add(name!);
       // useBoxSize("x") sets --x-width and --x-height.
-      for (const [, box] of code.matchAll(/useBoxSize(?:<\w+>)?\("([\w-]+)"\)/g)) {
+      for (const [, box] of code.matchAll(/useBoxSize(?:<\w+>)?\("([\w-]+)"[,)]/g)) {
         declared.add(`--${box}-width`);
         declared.add(`--${box}-height`);
       }
