@@ -1,3 +1,4 @@
+import { whenIdle } from "./idle";
 import type { Platform, TimerHandle } from "./platform";
 
 type Sounds = typeof import("./sounds");
@@ -52,11 +53,16 @@ export const browserPlatform: Platform = {
   setTimer: (run, ms) => ({ id: window.setTimeout(run, ms) }),
   clearTimer: (handle: TimerHandle) => window.clearTimeout(handle.id as number),
   random: randomUnit,
+  // In a quiet moment: even a fetched module costs the tap that opens a sounding screen.
   warmAudio: () =>
-    withSounds((m) => {
-      warm ??= m.audioWarmer();
-      warm();
-    }),
+    whenIdle(
+      () =>
+        withSounds((m) => {
+          warm ??= m.audioWarmer();
+          warm();
+        }),
+      300,
+    ),
   // The tap's answer is drawn first, its sound built in a task after it.
   playSuccessChime: () => withSounds((m) => m.afterNextFrames(() => m.playSuccessChime())),
   playErrorBuzz: () => withSounds((m) => m.afterNextFrames(() => m.playErrorBuzz())),

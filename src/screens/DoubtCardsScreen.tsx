@@ -84,12 +84,11 @@ export default function DoubtCardsScreen() {
   const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
   const frontSettled = () => setFrontsPending((left) => left - 1);
   const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
-  const body = useBoxSize<HTMLDivElement>("body");
   const strip = useBoxSize<HTMLUListElement>("strip");
   return (
     <section class={styles.screen} aria-label={SCREENS.frmDuvida.title}>
       <ScreenHeader screen="frmDuvida" />
-      <div ref={body} class={styles.body}>
+      <div class={styles.body}>
         <p class={styles.instruction}>
           Toque nos cartões abaixo para ver as respostas para dúvidas comuns!
         </p>
