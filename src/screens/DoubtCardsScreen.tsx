@@ -50,7 +50,9 @@ function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
                 class={`${styles.image} cover-fit`}
                 src={assetUrl(front(n))}
                 alt={`Dúvida ${n}`}
-                loading="lazy"
+                // A front in view is drawn with the screen: a lazy picture first waits for a
+                // layout to find it in view, a frame or two even when the picture is here.
+                loading={onFrontSettled ? "eager" : "lazy"}
                 draggable={false}
                 onLoad={onFrontSettled}
                 onError={onFrontSettled}
