@@ -1,3 +1,4 @@
+import { afterPaint } from "../platform/idle";
 import { Store, useStore } from "./store";
 
 // Home's art is the largest thing home paints. The first frame's other pictures start their
@@ -9,10 +10,7 @@ const artSettled = new Store(false);
  * paints the art is out, so that drawing them does not hold that frame back.
  */
 export function settleArt(): void {
-  const settle = () => artSettled.set(true);
-  if (typeof requestAnimationFrame === "function")
-    requestAnimationFrame(() => setTimeout(settle, 0));
-  else settle();
+  afterPaint(() => artSettled.set(true));
 }
 
 /** Whether home's art has settled; the caller draws again when it does. */

@@ -5,7 +5,7 @@ import { ScreenHeader } from "../app/ScreenHeader";
 import { useShell } from "../app/useShell";
 import { useSteadyTap } from "../app/useSteadyTap";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
-import { whenIdle } from "../platform/idle";
+import { afterPaint, whenIdle } from "../platform/idle";
 import styles from "./QuizScreen.module.css";
 import { quizProgress } from "./quiz";
 
@@ -119,15 +119,7 @@ function useAfterNextFrame(on: boolean): boolean {
       setShown(false);
       return;
     }
-    let task: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from a frame callback runs after that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return afterPaint(() => setShown(true));
   }, [on]);
   return on && shown;
 }
