@@ -127,6 +127,29 @@ test.describe("with the network only", () => {
   // Held downloads must reach the page's own routes, not a worker's cache.
   test.use({ serviceWorkers: "block" });
 
+  test("home's art has its box before it arrives, so its arrival only paints", async ({ page }) => {
+    const ART = `/${AssetCatalog.MAIN_DISPLAY_BG}`;
+    let release: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route(`**${ART}`, (route) => {
+        release = () => route.continue();
+        resolve();
+      });
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
+    await held;
+    const art = page.getByRole("img", { name: "Brivanta", exact: true });
+    const before = await art.boundingBox();
+
+    await release();
+    await expect(art).toHaveJSProperty("complete", true);
+    expect(await art.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const after = await art.boundingBox();
+    expect(after?.width).toBeGreaterThan(200);
+    expect(before).toEqual(after);
+  });
+
   test("the booklet's picture has its box before it arrives, so nothing moves when it does", async ({
     page,
   }) => {

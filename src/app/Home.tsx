@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AssetCatalog, assetUrl } from "../content/catalog";
+import { AssetCatalog, assetUrl, MAIN_ART_SIZE } from "../content/catalog";
 import { FEATURE_TILES } from "../content/tiles";
 import { settleArt, useArtSettled } from "./artFirst";
 import styles from "./Home.module.css";
@@ -63,6 +63,7 @@ export function Home() {
           slot="main"
           class={styles.artImage}
           alt="Brivanta"
+          defaultSize={MAIN_ART_SIZE}
           fetchpriority="high"
           onLoad={settleArt}
           fallback={

@@ -13,6 +13,8 @@ interface SlotImageProps extends ImgProps {
   defaultFile?: string;
   /** A picture of home's first frame: its download waits for home's art (see artFirst.ts). */
   afterArt?: boolean;
+  /** The default picture's pixel size, for its box before it arrives; a picked image has its own. */
+  defaultSize?: { readonly width: number; readonly height: number };
 }
 
 /** Every place of an image slot: the fallback while failed, else the picked image, else the default. */
@@ -21,6 +23,7 @@ export function SlotImage({
   fallback,
   defaultFile,
   afterArt = false,
+  defaultSize,
   alt = "",
   ...img
 }: SlotImageProps) {
@@ -29,7 +32,8 @@ export function SlotImage({
   if (state.slotFailed[slot]) return <>{fallback}</>;
   const key = SLOT_DEFAULT[slot];
   const file = defaultFile ?? (key ? AssetCatalog[key] : undefined);
-  const src = state.slotOverride[slot] ?? (file ? assetUrl(file) : undefined);
+  const picked = state.slotOverride[slot];
+  const src = picked ?? (file ? assetUrl(file) : undefined);
   if (!src) return <>{fallback}</>;
   // In its place but unseen, with no address to fetch, until the art has settled.
   if (afterArt && !artSettled) {
@@ -38,6 +42,7 @@ export function SlotImage({
   return (
     <img
       {...img}
+      {...(picked ? {} : defaultSize)}
       key={src}
       alt={alt}
       src={src}

@@ -77,6 +77,21 @@ describe("SlotImage: fallback while failed, else the picked image, else the defa
     expect(drawn()).toBe(expected);
   });
 
+  it("gives the default picture its known size, and a picked image none", () => {
+    const size = () => {
+      const img = document.querySelector("img");
+      return [img?.getAttribute("width"), img?.getAttribute("height")];
+    };
+    const art = (
+      <SlotImage slot="main" defaultSize={{ width: 716, height: 660 }} fallback={<span />} />
+    );
+    const { shell } = mountInShell(art);
+    expect(size()).toEqual(["716", "660"]);
+    act(() => shell.applyPickedImage("main", picked()));
+    expect(drawn()).toBe("blob:fake/1");
+    expect(size()).toEqual([null, null]);
+  });
+
   it("a failed load marks the slot, and every place of it falls back together", () => {
     const { shell } = mountInShell(
       <>

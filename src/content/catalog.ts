@@ -124,6 +124,12 @@ export const SLOT_DEFAULT: Readonly<Partial<Record<ImageSlot, AssetKey>>> = {
   icone_fixo: "ICONE_FIXO",
 };
 
+/**
+ * Pixel size of home's own art. Laid out at it before the file arrives, its arrival only paints:
+ * a relayout of home then would come between the art's last byte and its showing.
+ */
+export const MAIN_ART_SIZE = { width: 716, height: 660 } as const;
+
 /** Address of a catalogue file under the app's asset root. */
 export function assetUrl(file: string): string {
   return `${import.meta.env?.BASE_URL ?? "/"}${file.replace(/^\.?\//, "")}`;

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { BOOKLET_PAGES } from "../../src/content/booklet";
 import { CardFaces } from "../../src/content/cardFaces";
-import { AssetCatalog, UNSHIPPED_FILES } from "../../src/content/catalog";
+import { AssetCatalog, MAIN_ART_SIZE, UNSHIPPED_FILES } from "../../src/content/catalog";
 import { DOUBT_CARDS } from "../../src/content/doubtCards";
 
 const ASSETS = join(__dirname, "../../assets");
@@ -122,6 +122,8 @@ describe("picture shapes", () => {
     const { w, h } = size("img-brivanta.png");
     expect(w).toBeGreaterThanOrEqual(716);
     expect(w / h).toBeCloseTo(358 / 330, 1);
+    // Home lays the art out at this size before it arrives.
+    expect({ width: w, height: h }).toEqual(MAIN_ART_SIZE);
   });
 });
 
