@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { ScreenHeader } from "../app/ScreenHeader";
 import { SCREENS } from "../app/screens";
 import { useBoxSize } from "../app/useBoxSize";
@@ -6,6 +6,7 @@ import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import { FIRST_PICTURES } from "../content/firstPictures";
+import { whenIdle } from "../platform/idle";
 import styles from "./DoubtCards.module.css";
 import { useDrawnInTurn } from "./useDrawnInTurn";
 
@@ -81,10 +82,26 @@ function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
   );
 }
 
+/**
+ * Whether the hidden answer faces may load: once every front in view has loaded or failed, in a
+ * quiet moment. The fronts count without drawing again, since each drawing rebuilds all cards:
+ * fronts fetched ahead are here at opening, and their load events follow the first frame.
+ */
+function useAnswersDue(): [due: boolean, frontSettled: () => void] {
+  const [due, setDue] = useState(false);
+  const pending = useRef(FRONTS_IN_VIEW.length);
+  const cancel = useRef<() => void>();
+  useEffect(() => () => cancel.current?.(), []);
+  const frontSettled = useCallback(() => {
+    pending.current -= 1;
+    if (pending.current === 0) cancel.current = whenIdle(() => setDue(true), 500);
+  }, []);
+  return [due, frontSettled];
+}
+
 export default function DoubtCardsScreen() {
   const { state } = useShell();
-  const [frontsPending, setFrontsPending] = useState(FRONTS_IN_VIEW.length);
-  const frontSettled = () => setFrontsPending((left) => left - 1);
+  const [answersDue, frontSettled] = useAnswersDue();
   const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
   const strip = useBoxSize<HTMLUListElement>("strip");
   return (
@@ -101,7 +118,7 @@ export default function DoubtCardsScreen() {
               n={n}
               drawn={i < cardsDrawn || state.turnedCards.has(n)}
               turned={state.turnedCards.has(n)}
-              answerDue={frontsPending <= 0}
+              answerDue={answersDue}
               onFrontSettled={FRONTS_IN_VIEW.includes(front(n)) ? frontSettled : undefined}
             />
           ))}
