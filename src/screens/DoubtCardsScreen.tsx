@@ -103,7 +103,7 @@ export default function DoubtCardsScreen() {
   const { state } = useShell();
   const [answersDue, frontSettled] = useAnswersDue();
   const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
-  const strip = useBoxSize<HTMLUListElement>("strip");
+  const strip = useBoxSize<HTMLUListElement>("strip", { guessed: true });
   return (
     <section class={styles.screen} aria-label={SCREENS.frmDuvida.title}>
       <ScreenHeader screen="frmDuvida" />
