@@ -266,6 +266,10 @@ async function screenRun(ctx: BenchContext, screen: string, button: string): Pro
       result.longFrames = gaps.filter((g) => g > FRAME_LIMIT_MS).length;
       result.longest = Math.max(0, ...gaps);
     }
+    if (screen === "Ainda Tem Dúvida?") {
+      // The answer faces are addressed in a quiet moment after the fronts in view.
+      await page.locator('main img[src*="/card-verso/"]').first().waitFor({ state: "attached" });
+    }
     if (screen === "Cartilha Brivanta" || screen === "Ainda Tem Dúvida?") {
       result.boxes = (await page.evaluate(PICTURE_BOXES)) as PictureBox[];
     }
