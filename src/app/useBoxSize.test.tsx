@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("useBoxSize", () => {
-  const GUESS = "--box-guess-width: 300px; --box-guess-height: 120.5px";
+  const GUESS = "--guess-width: 300px; --guess-height: 120.5px";
   it.each([
     ["no guess: the size is set", undefined, [300, 120.5], ["300px", "120.5px"]],
     ["a right guess is left alone", GUESS, [300, 120.5], ["", ""]],

@@ -10,8 +10,8 @@ const SAME_PX = 0.02;
  * makes every layout of the page redo its subtree: on a slow phone that was 40 ms of every tap
  * on home, against 2 ms with these properties.
  *
- * A box whose stylesheet guesses its size for the first layout (`guessed`: registered lengths
- * `--<name>-guess-width` and `--<name>-guess-height`, read where the measured ones are missing)
+ * A box whose stylesheet guesses its size for the first layout (`guessed`: it sets the
+ * registered lengths `--guess-width` and `--guess-height`, read where the measured ones are missing)
  * is left alone while the guess is right: setting equal values would still restyle all it holds.
  * Only such a box reads its style back, which can cost a restyle of the page then and there.
  */
@@ -29,7 +29,7 @@ export function useBoxSize<T extends HTMLElement>(
       const style = getComputedStyle(element);
       const near = (property: string, px: number) =>
         Math.abs(Number.parseFloat(style.getPropertyValue(property)) - px) < SAME_PX;
-      return near(`--${name}-guess-width`, width) && near(`--${name}-guess-height`, height);
+      return near("--guess-width", width) && near("--guess-height", height);
     };
     // Its first call comes after the first layout and before the first paint.
     const observer = new ResizeObserver(([entry]) => {
