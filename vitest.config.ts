@@ -9,6 +9,7 @@ export default defineConfig({
       "server/**/*.test.ts",
       "tools/**/*.test.ts",
       "bench/**/*.test.ts",
+      "deploy/**/*.test.ts",
     ],
     environment: "node",
     css: { modules: { classNameStrategy: "non-scoped" } },

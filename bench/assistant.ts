@@ -6,8 +6,8 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app";
 import { ASSISTANT_PATH, SYSTEM_INSTRUCTION } from "../server/assistant";
-import { FAKE_PATH, startFakeGemini } from "../server/fakeGemini";
 import { readSettings } from "../server/settings";
+import { FAKE_PATH, startFakeGemini } from "../server/testing/fakeGemini";
 import { type BenchSection, newPhoneContext } from "./context";
 
 export const KEY = "bench-fake-key";

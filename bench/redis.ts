@@ -5,7 +5,7 @@ import { performance } from "node:perf_hooks";
 import { setTimeout as delay } from "node:timers/promises";
 import { ASSISTANT_PATH } from "../server/assistant";
 import { openLimits } from "../server/limits";
-import { startRedisServer } from "../server/redisServer";
+import { startRedisServer } from "../server/testing/redisServer";
 import { contents, type LoadResult, load, ms, runChild, stop, type Target } from "./assistant";
 import type { BenchSection } from "./context";
 

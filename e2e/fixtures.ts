@@ -1,7 +1,7 @@
 import { deflateSync } from "node:zlib";
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
-import { FAKE_MARKERS } from "../server/fakeGemini";
+import { FAKE_MARKERS } from "../server/testing/fakeGemini";
 
 /** Words in a question that make the local fake of Gemini answer a certain way. */
 export const ASK = {

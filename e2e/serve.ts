@@ -1,8 +1,8 @@
 // The production build served by the real server, as the browser journeys see it, with the
 // assistant pointed at a local fake of Gemini.
 import { buildServer } from "../server/app";
-import { startFakeGemini } from "../server/fakeGemini";
 import { readSettings } from "../server/settings";
+import { startFakeGemini } from "../server/testing/fakeGemini";
 
 const E2E_KEY = "e2e-fake-key";
 const port = Number(process.env.E2E_PORT ?? 4317);

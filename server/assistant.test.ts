@@ -5,8 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Chat, FAILURE_TEXTS, failureText, MAX_ENTRY_LENGTH } from "../src/assistant/chat";
+import { Chat, FAILURE_TEXTS, failureText } from "../src/assistant/chat";
 import { askAssistant } from "../src/assistant/client";
+import { MAX_ENTRY_LENGTH } from "../src/assistant/rules";
 import { buildServer } from "./app";
 import {
   ASSISTANT_PATH,
@@ -15,11 +16,11 @@ import {
   tooOftenMessage,
   UPSTREAM_MESSAGES,
 } from "./assistant";
-import { FAKE_MARKERS, FAKE_PATH, type FakeGemini, startFakeGemini } from "./fakeGemini";
 import { BUDGET_SPENT_MESSAGE, LIMITS_DOWN_MESSAGE } from "./limits";
-import { startProgram } from "./program";
-import { openRaw, postOf } from "./rawClient";
 import { readSettings, type ServerSettings } from "./settings";
+import { FAKE_MARKERS, FAKE_PATH, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
+import { startProgram } from "./testing/program";
+import { openRaw, postOf } from "./testing/rawClient";
 
 const KEY = "test-key-7f3a";
 const ask = (text: string) => ({ contents: [{ role: "user", parts: [{ text }] }] });

@@ -1,7 +1,7 @@
 import rateLimit from "@fastify/rate-limit";
 import { GoogleGenAI } from "@google/genai";
 import type { FastifyError, FastifyInstance } from "fastify";
-import { isBlank, isOverlong, MAX_ENTRY_LENGTH } from "../src/assistant/chat";
+import { isBlank, isOverlong, MAX_ENTRY_LENGTH } from "../src/assistant/rules";
 import {
   BUDGET_SPENT_MESSAGE,
   failClosed,

@@ -6,9 +6,9 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, CLIENT_LEFT, type ConnectionTimes } from "./app";
 import { ASSISTANT_PATH } from "./assistant";
-import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./fakeGemini";
-import { headOf, openRaw } from "./rawClient";
 import { readSettings } from "./settings";
+import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
+import { headOf, openRaw } from "./testing/rawClient";
 
 let dist: string;
 let fake: FakeGemini;

@@ -8,7 +8,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { failureText } from "../src/assistant/chat";
 import { buildServer } from "./app";
 import { ASSISTANT_PATH } from "./assistant";
-import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./fakeGemini";
 import { HEALTH_PATH, READY_PATH } from "./health";
 import {
   BUDGET_SPENT_MESSAGE,
@@ -17,8 +16,9 @@ import {
   LimitsUnavailable,
   openLimits,
 } from "./limits";
-import { freePort, type RedisServer, startRedisServer } from "./redisServer";
 import { readSettings, type ServerSettings } from "./settings";
+import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
+import { freePort, type RedisServer, startRedisServer } from "./testing/redisServer";
 
 const KEY = "test-key-redis-5c1e";
 const ask = (text = "Quando me alisto?") => ({ contents: [{ role: "user", parts: [{ text }] }] });

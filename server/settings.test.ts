@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { readSettings, SETTINGS, SettingError } from "./settings";
+import { PROJECT_ROOT, readSettings, SETTINGS, SettingError } from "./settings";
 
 const folder = mkdtempSync(join(tmpdir(), "brivanta-settings-"));
 
@@ -12,7 +12,7 @@ describe("settings read from the environment", () => {
     const defaults = {
       port: 8080,
       host: "127.0.0.1",
-      distDir: "dist",
+      distDir: join(PROJECT_ROOT, "dist"),
       geminiBaseUrl: undefined,
       assistantApiKey: undefined,
       assistantRateLimit: 20,

@@ -1,5 +1,13 @@
 import { existsSync, statSync } from "node:fs";
 import { isIP } from "node:net";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/**
+ * The folder of package.json: one level above this file, whether it runs as server/settings.ts
+ * or inside the compiled dist-server/main.js. Paths never follow the working directory.
+ */
+export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 /** A setting whose text cannot be used: the start stops with this line. */
 export class SettingError extends Error {}
@@ -84,8 +92,12 @@ export const SETTINGS = {
   distDir: setting({
     env: "DIST_DIR",
     accepts: "an existing folder holding the built app",
-    fallback: "dist",
-    parse: (raw) => (isFolder(raw) ? raw : REFUSED),
+    fallback: join(PROJECT_ROOT, "dist"),
+    // A relative path starts at the project's folder, like the default.
+    parse: (raw) => {
+      const path = resolve(PROJECT_ROOT, raw);
+      return isFolder(path) ? path : REFUSED;
+    },
   }),
   geminiBaseUrl: setting<string | undefined>({
     env: "GEMINI_BASE_URL",
@@ -150,7 +162,7 @@ type Settings = typeof SETTINGS;
 export type ServerSettings = { [K in keyof Settings]: Settings[K]["fallback"] };
 
 /** Reads `.env` (when present) into the environment; variables already set win. */
-export function loadDotEnv(file = ".env"): void {
+export function loadDotEnv(file = join(PROJECT_ROOT, ".env")): void {
   if (existsSync(file)) process.loadEnvFile(file);
 }
 

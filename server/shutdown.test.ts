@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ASSISTANT_PATH } from "./assistant";
-import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./fakeGemini";
-import { startProgram } from "./program";
-import { getOf, openRaw, postOf } from "./rawClient";
+import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
+import { startProgram } from "./testing/program";
+import { getOf, openRaw, postOf } from "./testing/rawClient";
 
 let fake: FakeGemini;
 

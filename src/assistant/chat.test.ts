@@ -10,8 +10,8 @@ import {
   failureText,
   GREETING,
   historyWindow,
-  MAX_ENTRY_LENGTH,
 } from "./chat";
+import { MAX_ENTRY_LENGTH } from "./rules";
 
 /** A service whose replies the test hands out one by one. */
 function controlledService() {

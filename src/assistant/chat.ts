@@ -1,6 +1,7 @@
 // The chat's rules: plain TypeScript without the DOM, so they run and are tested in Node.
 
 import { type Readable, Store } from "../app/store";
+import { isBlank, isOverlong } from "./rules";
 
 export interface ChatMessage {
   readonly role: "user" | "model";
@@ -27,11 +28,6 @@ export type AskFn = (contents: ContentEntry[]) => Promise<string>;
 export const GREETING =
   "Olá, recruta! Eu sou a Zefira, sua assistente virtual oficial. Estou aqui para tirar todas as suas dúvidas sobre o Serviço Militar Inicial Feminino. O que você gostaria de saber?";
 export const HISTORY_WINDOW = 10;
-/**
- * The longest text of one entry, in UTF-16 units, that the server takes: a window of eleven
- * such entries stays under its body limit.
- */
-export const MAX_ENTRY_LENGTH = 30_000;
 export const FAILURE_PREFIX = "Recruta, tive uma falha de sinal: ";
 export const ERROR_LOG_LABEL = "Erro detalhado Zefira:";
 export const EMPTY_ANSWER = "Comando retornou resposta vazia.";
@@ -65,10 +61,6 @@ export function newChatState(): ChatState {
     isLoading: false,
     errorText: null,
   };
-}
-
-export function isOverlong(text: string): boolean {
-  return text.length > MAX_ENTRY_LENGTH;
 }
 
 /**
@@ -114,10 +106,6 @@ export function failureText(failure: unknown): string {
   if (row) return row.text;
   // Cut by characters, not UTF-16 units, so an emoji is never split in half.
   return `ERRO TÉCNICO: ${Array.from(message).slice(0, TECHNICAL_CUT).join("")}`;
-}
-
-export function isBlank(text: string): boolean {
-  return text.trim() === "";
 }
 
 export function canSend(state: ChatState): boolean {

@@ -15,19 +15,34 @@ export interface Program {
   /** Resolves with its exit code once it has ended. */
   exited: Promise<number | null>;
   signal(name: NodeJS.Signals): void;
+  pid: number;
 }
 
-/** Starts server/main.ts on a free port and resolves once it listens. */
-export async function startProgram(env: Record<string, string> = {}): Promise<Program> {
+export interface ProgramOptions {
+  /** What node runs: server/main.ts through tsx unless a compiled server is named. */
+  args?: string[];
+  /** The working directory; the repository's unless set. */
+  cwd?: string;
+}
+
+/** Starts the server program on a free port and resolves once it listens; undefined unsets. */
+export async function startProgram(
+  env: Record<string, string | undefined> = {},
+  options: ProgramOptions = {},
+): Promise<Program> {
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DIST_DIR: mkdtempSync(join(tmpdir(), "brivanta-empty-")),
-      ...env,
-    },
+  const args = options.args ?? ["--import", "tsx", "server/main.ts"];
+  const child = spawn(process.execPath, args, {
+    cwd: options.cwd,
+    env: Object.fromEntries(
+      Object.entries({
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DIST_DIR: mkdtempSync(join(tmpdir(), "brivanta-empty-")),
+        ...env,
+      }).filter(([, value]) => value !== undefined),
+    ),
   });
   let output = "";
   const waiting = new Set<() => void>();
@@ -57,5 +72,6 @@ export async function startProgram(env: Record<string, string> = {}): Promise<Pr
     printed,
     exited,
     signal: (name) => child.kill(name),
+    pid: child.pid as number,
   };
 }
