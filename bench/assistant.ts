@@ -134,7 +134,7 @@ async function serveRole(role: string): Promise<void> {
       ...readSettings({}),
       distDir: "dist",
       assistantApiKey: KEY,
-      geminiBaseUrl: process.env.BENCH_FAKE_URL,
+      geminiBaseUrl: process.env.BENCH_FAKE_URL as string,
       assistantRateLimit: 1_000_000_000,
       // Set by the Redis section: the limits and a budget that never runs out, kept in Redis.
       redisUrl: process.env.BENCH_REDIS_URL || undefined,

@@ -127,7 +127,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       up ? app.log.info("Redis reachable again") : app.log.warn(`Redis unreachable: ${detail}`),
   });
   app.addHook("onClose", () => limits.close());
-  await registerHealth(app, { apiKeySet: Boolean(settings.assistantApiKey), limits });
+  await registerHealth(app, {
+    apiKeySet: Boolean(settings.assistantApiKey),
+    limits,
+    distDir: settings.distDir,
+  });
   await registerAssistant(app, settings, limits);
   await registerPlaceholder(app);
   await registerStatic(app, settings.distDir);

@@ -209,9 +209,13 @@ export async function registerAssistant(
         const signal = AbortSignal.any([timeout, hungUp.signal]);
         try {
           // A client of its own for every request: nothing outlives the request.
+          // Every choice explicit: the SDK's own variables (GOOGLE_GENAI_USE_VERTEXAI,
+          // GOOGLE_GEMINI_BASE_URL, GEMINI_API_KEY...) can neither redirect nor break the call.
           const ai = new GoogleGenAI({
             apiKey,
-            httpOptions: settings.geminiBaseUrl ? { baseUrl: settings.geminiBaseUrl } : undefined,
+            vertexai: false,
+            apiVersion: "v1beta",
+            httpOptions: { baseUrl: settings.geminiBaseUrl },
           });
           const response = await ai.models.generateContent({
             model: MODEL,

@@ -1,7 +1,4 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -19,6 +16,7 @@ import {
 import { readSettings, type ServerSettings } from "./settings";
 import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
 import { freePort, type RedisServer, startRedisServer } from "./testing/redisServer";
+import { stubApp } from "./testing/stubApp";
 
 const KEY = "test-key-redis-5c1e";
 const ask = (text = "Quando me alisto?") => ({ contents: [{ role: "user", parts: [{ text }] }] });
@@ -30,8 +28,7 @@ const servers: FastifyInstance[] = [];
 
 beforeAll(async () => {
   [redis, fake] = await Promise.all([startRedisServer(), startFakeGemini({ apiKey: KEY })]);
-  dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
-  writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
+  dist = stubApp();
 });
 
 afterAll(async () => {

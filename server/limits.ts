@@ -163,12 +163,19 @@ export function openLimits(options: LimitsOptions): Limits {
       try {
         await redis.ping();
         report(true, "ready");
-        return null;
       } catch (error) {
         // A frozen Redis keeps its connection open: only a probe sees it gone.
         report(false, (error as Error).message);
         return "Redis inacessível (REDIS_URL)";
       }
+      // Refused at connect, the SELECT left the copy counting in database 0 beside the others.
+      const db = redis.options.db ?? 0;
+      if (db === 0) return null;
+      return redis.select(db).then(
+        () => null,
+        (error: Error) =>
+          error.name === "ReplyError" ? `Redis recusou o banco ${db} de REDIS_URL` : null,
+      );
     },
     async close() {
       closing = true;

@@ -1,6 +1,13 @@
 import { existsSync } from "node:fs";
 import { buildServer } from "./app";
 import { loadDotEnv, readSettings, type ServerSettings, SettingError } from "./settings";
+import { missingAppFiles } from "./static";
+
+const HOST_PROBLEMS: Record<string, string> = {
+  EADDRNOTAVAIL: "cannot be listened on: no interface of this machine has that address",
+  ENOTFOUND: "cannot be listened on: the name does not resolve",
+  EAI_AGAIN: "cannot be listened on: the name does not resolve now",
+};
 
 function settingsOrExit(): ServerSettings {
   try {
@@ -16,9 +23,14 @@ function settingsOrExit(): ServerSettings {
 async function main(): Promise<void> {
   const settings = settingsOrExit();
   const app = await buildServer({ settings, logger: true });
-  // Only the default may be missing: the dev server runs before the first build.
+  // Only the default may be missing (a set DIST_DIR is refused): the dev server runs before the
+  // first build. /readyz says so too, so a balancer sends such a copy nothing.
   if (!existsSync(settings.distDir))
     app.log.warn(`${settings.distDir} does not exist: run npm run build to serve the app`);
+  else if (missingAppFiles(settings.distDir).length > 0)
+    app.log.warn(
+      `${settings.distDir} lacks ${missingAppFiles(settings.distDir).join(", ")}: run npm run build to serve the app`,
+    );
   if (!settings.assistantApiKey)
     app.log.warn(
       "ASSISTANT_API_KEY is not set: the assistant will answer every question with API_KEY_INVALID",
@@ -48,6 +60,16 @@ async function main(): Promise<void> {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === "EADDRINUSE") {
       console.error(`brivanta: port ${settings.port} on ${settings.host} is already in use`);
+      process.exit(2);
+    }
+    // Well-formed, yet not an address of this machine: a setting to mend, like a refused one.
+    const hostProblem = HOST_PROBLEMS[code ?? ""];
+    if (hostProblem) {
+      console.error(`brivanta: HOST=${JSON.stringify(settings.host)} ${hostProblem}`);
+      process.exit(2);
+    }
+    if (code === "EACCES") {
+      console.error(`brivanta: PORT=${settings.port} needs privileges this process lacks`);
       process.exit(2);
     }
     console.error(`brivanta: could not start: ${(error as Error).message}`);

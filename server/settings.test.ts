@@ -4,8 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { PROJECT_ROOT, readSettings, SETTINGS, SettingError } from "./settings";
+import { stubApp } from "./testing/stubApp";
 
-const folder = mkdtempSync(join(tmpdir(), "brivanta-settings-"));
+const folder = stubApp();
+const notAnApp = mkdtempSync(join(tmpdir(), "brivanta-settings-"));
 
 describe("settings read from the environment", () => {
   it("gives every default when nothing is set, and when a variable is set but empty", () => {
@@ -13,7 +15,7 @@ describe("settings read from the environment", () => {
       port: 8080,
       host: "127.0.0.1",
       distDir: join(PROJECT_ROOT, "dist"),
-      geminiBaseUrl: undefined,
+      geminiBaseUrl: "https://generativelanguage.googleapis.com",
       assistantApiKey: undefined,
       assistantRateLimit: 20,
       assistantTimeoutMs: 60_000,
@@ -65,8 +67,14 @@ describe("settings read from the environment", () => {
     ["PORT", "65536"],
     ["PORT", "80.5"],
     ["HOST", "a host"],
+    ["HOST", "999.1.1.1"],
+    ["HOST", "10.0.0"],
+    ["HOST", "-leading.example"],
     ["DIST_DIR", "/nonexistent/brivanta"],
     ["DIST_DIR", join(folder, "..", "no-such-folder-here")],
+    // Not a built app: no index.html nor sw.js.
+    ["DIST_DIR", notAnApp],
+    ["DIST_DIR", "/etc"],
     ["GEMINI_BASE_URL", "127.0.0.1:9000"],
     ["GEMINI_BASE_URL", "ftp://example.org"],
     ["ASSISTANT_RATE_LIMIT", "-1"],
@@ -126,6 +134,8 @@ describe("the start with a refused setting", () => {
   it.each([
     ["ASSISTANT_TIMEOUT_MS", "abc"],
     ["DIST_DIR", "/nonexistent/brivanta"],
+    ["DIST_DIR", "/etc"],
+    ["HOST", "999.1.1.1"],
     ["TRUST_PROXY", "true"],
   ])(
     "%s=%s stops it with exit code 2 and one line",

@@ -2,6 +2,7 @@ import { existsSync, statSync } from "node:fs";
 import { isIP } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { APP_FILES, missingAppFiles } from "./static";
 
 /**
  * The folder of package.json: one level above this file, whether it runs as server/settings.ts
@@ -41,6 +42,14 @@ const httpAddress = (raw: string) =>
 
 function isFolder(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
+}
+
+/** Dot-separated labels of letters, digits and inner hyphens; all digits would be an address. */
+function isHostName(text: string): boolean {
+  if (text.length > 253 || /^[\d.]+$/.test(text)) return false;
+  return text
+    .split(".")
+    .every((label) => /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label));
 }
 
 /** Proxy-addr's names for whole ranges, which Fastify understands in the list. */
@@ -86,23 +95,23 @@ export const SETTINGS = {
     env: "HOST",
     accepts: "an IP address or a host name to listen on",
     fallback: "127.0.0.1",
-    parse: (raw) =>
-      isIP(raw) !== 0 || /^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(raw) ? raw : REFUSED,
+    parse: (raw) => (isIP(raw) !== 0 || isHostName(raw) ? raw : REFUSED),
   }),
   distDir: setting({
     env: "DIST_DIR",
-    accepts: "an existing folder holding the built app",
+    accepts: `an existing folder holding the built app (${APP_FILES.join(" and ")})`,
     fallback: join(PROJECT_ROOT, "dist"),
     // A relative path starts at the project's folder, like the default.
     parse: (raw) => {
       const path = resolve(PROJECT_ROOT, raw);
-      return isFolder(path) ? path : REFUSED;
+      return isFolder(path) && missingAppFiles(path).length === 0 ? path : REFUSED;
     },
   }),
-  geminiBaseUrl: setting<string | undefined>({
+  geminiBaseUrl: setting({
     env: "GEMINI_BASE_URL",
     accepts: "an http:// or https:// address",
-    fallback: undefined,
+    // Named here, so the SDK's own GOOGLE_GEMINI_BASE_URL can never take its place.
+    fallback: "https://generativelanguage.googleapis.com",
     parse: httpAddress,
   }),
   assistantApiKey: setting<string | undefined>({

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VIDEO_PERMISSIONS } from "../src/app/VideoOverlay";
 import { buildServer } from "./app";
 import { readSettings } from "./settings";
+import { stubApp } from "./testing/stubApp";
 
 let app: FastifyInstance;
 
@@ -162,7 +163,7 @@ describe("start-up", () => {
     const port = (blocker.address() as { port: number }).port;
     try {
       const run = spawnSync(process.execPath, ["--import", "tsx", "server/main.ts"], {
-        env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: tmpdir() },
+        env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DIST_DIR: stubApp() },
         encoding: "utf8",
         timeout: 20_000,
       });

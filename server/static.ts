@@ -20,6 +20,13 @@ export function cacheControlFor(path: string): string {
   return "public, max-age=86400";
 }
 
+/** The files a folder must hold to serve the app: the page and the worker that keeps it offline. */
+export const APP_FILES = ["index.html", "sw.js"] as const;
+
+export function missingAppFiles(distDir: string): string[] {
+  return APP_FILES.filter((file) => !existsSync(join(distDir, file)));
+}
+
 /** The inline style block of index.html, so the security policy can allow it by hash. */
 export function inlineStyleOf(distDir: string): string | null {
   const index = join(distDir, "index.html");

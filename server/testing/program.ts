@@ -1,9 +1,7 @@
 // The real server program in a child process, for tests that need the whole process.
 import { spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { freePort } from "./redisServer";
+import { stubApp } from "./stubApp";
 
 export interface Program {
   origin: string;
@@ -39,7 +37,7 @@ export async function startProgram(
         ...process.env,
         PORT: String(port),
         HOST: "127.0.0.1",
-        DIST_DIR: mkdtempSync(join(tmpdir(), "brivanta-empty-")),
+        DIST_DIR: stubApp(),
         ...env,
       }).filter(([, value]) => value !== undefined),
     ),
