@@ -131,6 +131,13 @@ describe("refusals reach the browser with the message that picks the recruit's t
     [FAKE_MARKERS.malformed, /^ERRO TÉCNICO: Resposta inválida do Gemini\. Tente de novo\.$/],
     [FAKE_MARKERS.cut, /^ERRO DE CONEXÃO/],
     [FAKE_MARKERS.hang, /^ERRO TÉCNICO: O Gemini não respondeu a tempo\. Tente de novo\.$/],
+    // A revoked or leaked key is a refused key: the recruit's text is the same.
+    [FAKE_MARKERS.revokedKey, /^CHAVE INVÁLIDA/],
+    [FAKE_MARKERS.unauthenticated, /^CHAVE INVÁLIDA/],
+    // Nothing to reformulate: the model is gone, or the server's region is not served.
+    [FAKE_MARKERS.noModel, /^ERRO TÉCNICO: Assistente indisponível\. Tente mais tarde\.$/],
+    [FAKE_MARKERS.region, /^ERRO TÉCNICO: Assistente indisponível\. Tente mais tarde\.$/],
+    [FAKE_MARKERS.deadline, /^ERRO TÉCNICO: O Gemini não respondeu a tempo\. Tente de novo\.$/],
   ])("%s", async (marker, text) => {
     const result = await seen(
       `pergunta ${marker}`,
@@ -200,6 +207,61 @@ describe("refusals reach the browser with the message that picks the recruit's t
     const res = await post(app, ask(question));
     expect(res.statusCode).toBe(504);
     await ended;
+  });
+});
+
+describe("an upstream that cannot be trusted", () => {
+  it("reads only the text parts of an answer that holds a function call", async () => {
+    const res = await post(await server(), ask(`agenda ${FAKE_MARKERS.functionCall}`));
+    expect(res.json()).toEqual({ text: "Veja o calendário." });
+  });
+
+  it.each([307, 302, 301, 308])(
+    "never follows a %i to another origin: the key and the question stay home",
+    async (status) => {
+      const elsewhere = await startFakeGemini();
+      try {
+        const app = await server();
+        const question = `oi ${FAKE_MARKERS.redirect}${status},${elsewhere.url}${FAKE_PATH}`;
+        const res = await post(app, ask(question));
+        expect(res.statusCode).toBe(502);
+        expect(res.json()).toEqual({ error: { message: UPSTREAM_MESSAGES.redirected } });
+        expect(elsewhere.received).toEqual([]);
+      } finally {
+        await elsewhere.close();
+      }
+    },
+  );
+
+  it.each([
+    ["an answer of 60 MB", FAKE_MARKERS.huge],
+    ["a gzip answer that inflates to 512 MB", FAKE_MARKERS.gzipBomb],
+  ])(
+    "cuts %s at the bound, in time, holding little of it",
+    async (_name, marker) => {
+      const timeoutMs = 5_000;
+      const app = await server({ assistantTimeoutMs: timeoutMs });
+      const rss = process.memoryUsage().rss;
+      const started = Date.now();
+      const res = await post(app, ask(`oi ${marker}`));
+      expect(Date.now() - started).toBeLessThan(timeoutMs + 2_000);
+      expect(res.statusCode).toBe(502);
+      expect(res.json()).toEqual({ error: { message: UPSTREAM_MESSAGES.tooLarge } });
+      expect(failureText(new Error(res.json().error.message))).toBe(
+        "ERRO TÉCNICO: A resposta do Gemini passa de 4 MB.",
+      );
+      expect((process.memoryUsage().rss - rss) / 1024 / 1024).toBeLessThan(100);
+    },
+    30_000,
+  );
+
+  it("gives up on an answer that trickles in, at the time-out", async () => {
+    const app = await server({ assistantTimeoutMs: 500 });
+    const started = Date.now();
+    const res = await post(app, ask(`oi ${FAKE_MARKERS.drip}`));
+    expect(res.statusCode).toBe(504);
+    expect(res.json()).toEqual({ error: { message: UPSTREAM_MESSAGES.timeout } });
+    expect(Date.now() - started).toBeLessThan(500 + 1_500);
   });
 });
 
@@ -456,6 +518,7 @@ describe("secrets and privacy", () => {
       "Quero saber do meu alistamento sigiloso",
       `Pergunta com falha ${FAKE_MARKERS.serverError}`,
       `Pergunta com página ${FAKE_MARKERS.htmlPage}`,
+      `Pergunta com função ${FAKE_MARKERS.functionCall}`,
     ];
     try {
       const output = await runServer(
@@ -476,6 +539,9 @@ describe("secrets and privacy", () => {
       expect(output).toMatch(/"upstream":\{"status":502\}/);
       expect(output).not.toMatch(/internal error has occurred|<html|Bad Gateway/);
       expect(output).not.toContain(canary);
+      // One JSON object a line: nothing the SDK might print slips in between.
+      for (const line of output.trim().split("\n"))
+        expect(() => JSON.parse(line), line).not.toThrow();
       for (const q of questions) expect(output).not.toContain(q.slice(0, 20));
     } finally {
       await logFake.close();

@@ -1,5 +1,5 @@
 import rateLimit from "@fastify/rate-limit";
-import { GoogleGenAI } from "@google/genai";
+import { type GenerateContentResponse, GoogleGenAI } from "@google/genai";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { isBlank, isOverlong, MAX_ENTRY_LENGTH } from "../src/assistant/rules";
 import {
@@ -11,6 +11,7 @@ import {
 } from "./limits";
 import { refuse, refuseMethod } from "./replies";
 import type { ServerSettings } from "./settings";
+import { guardedFetch, MAX_ANSWER_BYTES, UpstreamRefused } from "./upstream";
 
 export const ASSISTANT_PATH = "/api/assistant";
 export const MODEL = "gemini-flash-latest";
@@ -33,6 +34,10 @@ export const UPSTREAM_MESSAGES = {
   refused: "O Gemini recusou a pergunta. Tente reformular.",
   unreadable: "Resposta inválida do Gemini. Tente de novo.",
   timeout: "O Gemini não respondeu a tempo. Tente de novo.",
+  // A missing model or a region Gemini does not serve: nothing the recruit can change.
+  unavailable: "Assistente indisponível. Tente mais tarde.",
+  redirected: "O servidor recusou um desvio do Gemini.",
+  tooLarge: `A resposta do Gemini passa de ${MAX_ANSWER_BYTES / 1024 / 1024} MB.`,
 } as const;
 
 /** The route's own refusal when a client asks too often; not Google's limit, so no "429". */
@@ -68,14 +73,25 @@ interface Failure {
 
 /** How the route words a failed call: the SDK's error carries the upstream's whole body. */
 export function wordFailure(error: unknown): Failure {
+  if (error instanceof UpstreamRefused)
+    return {
+      status: 502,
+      message: UPSTREAM_MESSAGES[error.reason === "redirect" ? "redirected" : "tooLarge"],
+      upstream: { refused: error.reason },
+    };
   const status = (error as { status?: unknown })?.status;
   if (typeof status === "number") {
     const reasons = upstreamReasons(error instanceof Error ? error.message : "");
     const upstream = reasons.length > 0 ? { status, reason: reasons.join(" ") } : { status };
-    if (reasons.includes("API_KEY_INVALID"))
+    // A refused, revoked or leaked key: the chat reads "API_KEY_INVALID" as the key's text.
+    if (reasons.includes("API_KEY_INVALID") || status === 401 || status === 403)
       return { status: 502, message: UPSTREAM_MESSAGES.invalidKey, upstream };
     if (status === 429) return { status: 429, message: UPSTREAM_MESSAGES.quota, upstream };
     if (status === 503) return { status: 503, message: UPSTREAM_MESSAGES.overloaded, upstream };
+    if (status === 504 || reasons.includes("DEADLINE_EXCEEDED"))
+      return { status: 504, message: UPSTREAM_MESSAGES.timeout, upstream };
+    if (status === 404 || reasons.includes("FAILED_PRECONDITION"))
+      return { status: 502, message: UPSTREAM_MESSAGES.unavailable, upstream };
     if (status >= 500) return { status: 502, message: UPSTREAM_MESSAGES.down, upstream };
     return { status: 502, message: UPSTREAM_MESSAGES.refused, upstream };
   }
@@ -143,6 +159,63 @@ export function validateBody(body: unknown): { contents: Content[] } | { problem
   return { contents: checked };
 }
 
+/** The answer's text parts, read here: the SDK's own reading prints about any other part. */
+export function answerText(response: GenerateContentResponse): string {
+  const parts = response.candidates?.[0]?.content?.parts ?? [];
+  return parts
+    .filter((part) => typeof part.text === "string" && !part.thought)
+    .map((part) => part.text)
+    .join("");
+}
+
+const API_VERSION = "v1beta";
+
+/**
+ * One call to Gemini. Every choice explicit: the SDK's own variables (GOOGLE_GENAI_USE_VERTEXAI,
+ * GOOGLE_GEMINI_BASE_URL, GEMINI_API_KEY...) can neither redirect nor break the call.
+ */
+async function askGemini(
+  settings: ServerSettings,
+  apiKey: string,
+  contents: Content[],
+  signal: AbortSignal,
+): Promise<string> {
+  // A client of its own for every request: nothing outlives the request.
+  const ai = new GoogleGenAI({
+    vertexai: false,
+    apiKey,
+    apiVersion: API_VERSION,
+    httpOptions: {
+      baseUrl: settings.geminiBaseUrl,
+      apiVersion: API_VERSION,
+      fetch: guardedFetch(),
+    },
+  });
+  const call = ai.models.generateContent({
+    model: MODEL,
+    contents,
+    // The signal and the continuation switch stay on this side: neither goes upstream.
+    config: {
+      systemInstruction: SYSTEM_INSTRUCTION,
+      temperature: TEMPERATURE,
+      abortSignal: signal,
+      automaticContinuation: false,
+    },
+  });
+  // Answered when the signal fires, whatever the SDK is still busy with.
+  let onAbort = () => {};
+  const aborted = new Promise<never>((_resolve, reject) => {
+    onAbort = () => reject(signal.reason);
+    signal.addEventListener("abort", onAbort, { once: true });
+  });
+  call.catch(() => {});
+  try {
+    return answerText(await Promise.race([call, aborted]));
+  } finally {
+    signal.removeEventListener("abort", onAbort);
+  }
+}
+
 function isJson(contentType: string | undefined): boolean {
   return contentType?.split(";")[0]?.trim().toLowerCase() === "application/json";
 }
@@ -199,45 +272,38 @@ export async function registerAssistant(
 
         const refund = await limits.budget.take();
         if (!refund) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
-        const timeout = AbortSignal.timeout(settings.assistantTimeoutMs);
+        // One controller and one timer per call, cleared at its end: a signal combined from a
+        // time-out signal with AbortSignal.any is kept by Node for good, about 2 KB a question.
+        const call = new AbortController();
+        let timedOut = false;
+        let hungUp = false;
+        const timer = setTimeout(() => {
+          timedOut = true;
+          call.abort();
+        }, settings.assistantTimeoutMs);
         // The browser gave up: nobody is left to read the answer, so the call is ended too.
-        const hungUp = new AbortController();
         const onClose = () => {
-          if (!reply.raw.writableFinished) hungUp.abort();
+          if (reply.raw.writableFinished) return;
+          hungUp = true;
+          call.abort();
         };
         reply.raw.once("close", onClose);
-        const signal = AbortSignal.any([timeout, hungUp.signal]);
         try {
-          // A client of its own for every request: nothing outlives the request.
-          // Every choice explicit: the SDK's own variables (GOOGLE_GENAI_USE_VERTEXAI,
-          // GOOGLE_GEMINI_BASE_URL, GEMINI_API_KEY...) can neither redirect nor break the call.
-          const ai = new GoogleGenAI({
-            apiKey,
-            vertexai: false,
-            apiVersion: "v1beta",
-            httpOptions: { baseUrl: settings.geminiBaseUrl },
-          });
-          const response = await ai.models.generateContent({
-            model: MODEL,
-            contents: checked.contents,
-            // The signal stays on this side: it is not part of what goes upstream.
-            config: {
-              systemInstruction: SYSTEM_INSTRUCTION,
-              temperature: TEMPERATURE,
-              abortSignal: signal,
-            },
-          });
-          return reply.send({ text: response.text ?? "" });
+          const text = await askGemini(settings, apiKey, checked.contents, call.signal);
+          return reply.send({ text });
         } catch (error) {
           if (neverSent(error)) await refund();
-          if (hungUp.signal.aborted) return reply;
-          if (timeout.aborted) {
+          if (hungUp) return reply;
+          if (timedOut) {
             req.log.warn("Gemini did not answer within ASSISTANT_TIMEOUT_MS");
             return refuse(reply, 504, UPSTREAM_MESSAGES.timeout);
           }
           const failure = wordFailure(error);
           req.log.warn({ upstream: failure.upstream }, "Gemini call failed");
           return refuse(reply, failure.status, failure.message);
+        } finally {
+          clearTimeout(timer);
+          reply.raw.off("close", onClose);
         }
       },
     });

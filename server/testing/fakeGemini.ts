@@ -4,6 +4,7 @@
 import { EventEmitter } from "node:events";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { createGzip } from "node:zlib";
 
 export const FAKE_MARKERS = {
   invalidKey: "#chave-invalida",
@@ -22,7 +23,31 @@ export const FAKE_MARKERS = {
   /** Answers after `#demora=<ms>`. */
   delay: "#demora=",
   lines: "#linhas",
+  /** A revoked or leaked key: 403 PERMISSION_DENIED. */
+  revokedKey: "#chave-revogada",
+  /** No credentials accepted: 401 UNAUTHENTICATED. */
+  unauthenticated: "#sem-credencial",
+  /** The model is gone: 404 NOT_FOUND. */
+  noModel: "#sem-modelo",
+  /** The server's region is not served: 400 FAILED_PRECONDITION. */
+  region: "#regiao",
+  /** Gemini's own time-out: 504 DEADLINE_EXCEEDED. */
+  deadline: "#prazo",
+  /** An answer holding a function call beside its text. */
+  functionCall: "#funcao",
+  /** `#desvio=<status>,<url>`: a hop that redirects the call to another address. */
+  redirect: "#desvio=",
+  /** An answer of 60 MB, streamed as long as the caller reads. */
+  huge: "#enorme",
+  /** A gzip answer that inflates to 512 MB. */
+  gzipBomb: "#bomba",
+  /** Headers at once, then the body one byte every 100 ms, never ending. */
+  drip: "#goteja",
 } as const;
+
+/** Size of the huge answer; the gzip bomb inflates to 512 MB. */
+export const HUGE_ANSWER_BYTES = 60 * 1024 * 1024;
+const BOMB_BYTES = 512 * 1024 * 1024;
 
 export const FAKE_PATH = "/v1beta/models/gemini-flash-latest:generateContent";
 
@@ -87,6 +112,82 @@ const OVERLOADED = {
     status: "UNAVAILABLE",
   },
 };
+
+const REVOKED_KEY = {
+  error: {
+    code: 403,
+    message: "Permission denied: Consumer 'api_key:AIza...' has been suspended.",
+    status: "PERMISSION_DENIED",
+  },
+};
+const UNAUTHENTICATED = {
+  error: { code: 401, message: "Request had invalid credentials.", status: "UNAUTHENTICATED" },
+};
+const NO_MODEL = {
+  error: {
+    code: 404,
+    message: "models/gemini-flash-latest is not found for API version v1beta.",
+    status: "NOT_FOUND",
+  },
+};
+const REGION = {
+  error: {
+    code: 400,
+    message: "User location is not supported for the API use.",
+    status: "FAILED_PRECONDITION",
+  },
+};
+const DEADLINE = {
+  error: {
+    code: 504,
+    message: "Deadline expired before operation could complete.",
+    status: "DEADLINE_EXCEEDED",
+  },
+};
+
+let bomb: Promise<Buffer> | undefined;
+
+/** Built once, in pieces, so the fake never holds what it inflates to. */
+function gzipBomb(): Promise<Buffer> {
+  bomb ??= new Promise((resolve, reject) => {
+    const zip = createGzip({ level: 9 });
+    const out: Buffer[] = [];
+    zip.on("data", (chunk: Buffer) => out.push(chunk));
+    zip.on("end", () => resolve(Buffer.concat(out)));
+    zip.on("error", reject);
+    zip.write('{"candidates":[{"content":{"role":"model","parts":[{"text":"');
+    const block = Buffer.alloc(1024 * 1024, " ");
+    let left = BOMB_BYTES / block.length;
+    const more = () => {
+      while (left > 0) {
+        left--;
+        if (!zip.write(block)) return zip.once("drain", more);
+      }
+      zip.end('"}]}}]}');
+    };
+    more();
+  });
+  return bomb;
+}
+
+/** Writes `total` bytes of one long text answer as fast as the reader takes them. */
+function stream(res: ServerResponse, total: number) {
+  res.writeHead(200, { "content-type": "application/json", "content-length": total });
+  const head = '{"candidates":[{"content":{"role":"model","parts":[{"text":"';
+  const tail = '"}]}}]}';
+  res.write(head);
+  const block = Buffer.alloc(64 * 1024, "a");
+  let left = total - head.length - tail.length;
+  const more = () => {
+    while (left > 0 && !res.destroyed) {
+      const piece = block.subarray(0, Math.min(block.length, left));
+      left -= piece.length;
+      if (!res.write(piece)) return res.once("drain", more);
+    }
+    if (left <= 0) res.end(tail);
+  };
+  more();
+}
 
 function headerPage(req: IncomingMessage): string {
   const quoted = Object.entries(req.headers)
@@ -175,6 +276,55 @@ export async function startFakeGemini(options: FakeOptions = {}): Promise<FakeGe
       res.end('{"candidates": [');
     } else if (question.includes(FAKE_MARKERS.hang)) {
       // Never answers; close() ends the socket.
+    } else if (question.includes(FAKE_MARKERS.revokedKey)) {
+      send(res, 403, REVOKED_KEY);
+    } else if (question.includes(FAKE_MARKERS.unauthenticated)) {
+      send(res, 401, UNAUTHENTICATED);
+    } else if (question.includes(FAKE_MARKERS.noModel)) {
+      send(res, 404, NO_MODEL);
+    } else if (question.includes(FAKE_MARKERS.region)) {
+      send(res, 400, REGION);
+    } else if (question.includes(FAKE_MARKERS.deadline)) {
+      send(res, 504, DEADLINE);
+    } else if (question.includes(FAKE_MARKERS.functionCall)) {
+      send(res, 200, {
+        candidates: [
+          {
+            content: {
+              role: "model",
+              parts: [
+                { text: "Veja o calendário." },
+                { functionCall: { name: "abrirCalendario", args: {} } },
+              ],
+            },
+            finishReason: "STOP",
+            index: 0,
+          },
+        ],
+        modelVersion: "fake-gemini",
+      });
+    } else if (question.includes(FAKE_MARKERS.redirect)) {
+      const [status, location] = (/#desvio=(\d+),(\S+)/.exec(question) ?? []).slice(1);
+      res.writeHead(Number(status), { location });
+      res.end();
+    } else if (question.includes(FAKE_MARKERS.huge)) {
+      stream(res, HUGE_ANSWER_BYTES);
+    } else if (question.includes(FAKE_MARKERS.gzipBomb)) {
+      const body = await gzipBomb();
+      res.writeHead(200, {
+        "content-type": "application/json",
+        "content-encoding": "gzip",
+        "content-length": body.length,
+      });
+      res.end(body);
+    } else if (question.includes(FAKE_MARKERS.drip)) {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write("{");
+      const timer = setInterval(() => {
+        if (res.destroyed) return clearInterval(timer);
+        res.write(" ");
+      }, 100);
+      timers.add(timer);
     } else if (question.includes(FAKE_MARKERS.lines)) {
       send(res, 200, answer("Primeira linha.\n\nSegunda    linha,\tcom espaços."));
     } else {
