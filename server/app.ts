@@ -1,4 +1,5 @@
 import Fastify, {
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -8,7 +9,7 @@ import { BODY_LIMIT, registerAssistant } from "./assistant";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
 import { registerPlaceholder } from "./placeholder";
-import { refuseMethod } from "./replies";
+import { refusalFor, refuse, refuseMethod, refuseOnSocket } from "./replies";
 import { registerSecurity } from "./security";
 import type { ServerSettings, TrustProxy } from "./settings";
 import { inlineStyleOf, registerStatic } from "./static";
@@ -98,6 +99,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logController: new HangUpsToldOnce(),
     // While closing, a request already on a kept-alive connection is still answered.
     return503OnClosing: false,
+    // A URL that does not decode: answered in the app's words, never quoting it back.
+    frameworkErrors: (error, req, reply) => {
+      const status = error.statusCode ?? 400;
+      req.log.info({ refused: { status, code: error.code } }, "request refused");
+      refuse(reply, status, refusalFor(status));
+    },
+    clientErrorHandler: refuseOnSocket,
+  });
+
+  // Refusals from the router and the static files (a path that climbs out, a range past the
+  // end): one line each, without the stack, which only names this server's install.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) req.log.error({ err: error }, "request failed");
+    else req.log.info({ refused: { status, code: error.code } }, "request refused");
+    return refuse(reply, status, refusalFor(status));
   });
 
   // Once closing, every reply ends its connection: kept-alive clients go as their answers do.
@@ -145,7 +162,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send({ error: { message: "Não encontrado." } });
+    refuse(reply, 404, refusalFor(404));
   });
 
   return app;

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 const probe = `
 const { buildServer } = await import("./server/app.ts");
 const { ASSISTANT_PATH } = await import("./server/assistant.ts");
-const { startFakeGemini } = await import("./server/fakeGemini.ts");
+const { startFakeGemini } = await import("./server/testing/fakeGemini.ts");
 const { readSettings } = await import("./server/settings.ts");
 const fake = await startFakeGemini({ record: false });
 const app = await buildServer({
