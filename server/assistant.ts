@@ -6,8 +6,9 @@ import {
   BUDGET_SPENT_MESSAGE,
   failClosed,
   type Limits,
+  LimitsUnavailable,
   neverSent,
-  RATE_LIMIT_NAMESPACE,
+  rateStore,
 } from "./limits";
 import { refuse, refuseMethod } from "./replies";
 import type { ServerSettings } from "./settings";
@@ -233,12 +234,13 @@ export async function registerAssistant(
       max: settings.assistantRateLimit,
       timeWindow: 60_000,
       // Set: every copy counts each client in the one Redis.
-      redis: limits.redis,
-      nameSpace: RATE_LIMIT_NAMESPACE,
+      store: limits.redis ? rateStore(limits.redis) : undefined,
       // Thrown as the error, so the scope's error handler words it like every other refusal.
       errorResponseBuilder: (_req, context) =>
         Object.assign(new Error(tooOftenMessage(context.ttl)), { statusCode: 429 }),
     });
+
+    const giveBack = scope.createRateLimit();
 
     // Answers are personal and fresh: no cache along the way keeps them.
     scope.addHook("onSend", async (_req, reply, payload) => {
@@ -270,7 +272,15 @@ export async function registerAssistant(
         const apiKey = settings.assistantApiKey;
         if (!apiKey) return refuse(reply, 503, MISSING_KEY_MESSAGE);
 
-        const refund = await limits.budget.take();
+        let refund: Awaited<ReturnType<typeof limits.budget.take>>;
+        try {
+          refund = await limits.budget.take();
+        } catch (error) {
+          // Redis did not answer: the request is refused, so it spends none of the client's limit.
+          if (error instanceof LimitsUnavailable)
+            await giveBack(req, { refund: true }).catch(() => {});
+          throw error;
+        }
         if (!refund) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
         // One controller and one timer per call, cleared at its end: a signal combined from a
         // time-out signal with AbortSignal.any is kept by Node for good, about 2 KB a question.

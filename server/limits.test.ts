@@ -7,11 +7,13 @@ import { buildServer } from "./app";
 import { ASSISTANT_PATH } from "./assistant";
 import { HEALTH_PATH, READY_PATH } from "./health";
 import {
+  BUDGET_PREFIX,
   BUDGET_SPENT_MESSAGE,
   budgetDay,
   LIMITS_DOWN_MESSAGE,
   LimitsUnavailable,
   openLimits,
+  RATE_LIMIT_NAMESPACE,
 } from "./limits";
 import { readSettings, type ServerSettings } from "./settings";
 import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
@@ -267,6 +269,73 @@ describe("Redis down", () => {
       }
     },
   );
+
+  /** What Redis holds: each client's count of the minute, and the day's calls. */
+  async function counters() {
+    const admin = new Redis(redis.url);
+    try {
+      const read = async (pattern: string) => {
+        const keys = await admin.keys(pattern);
+        const values = keys.length > 0 ? await admin.mget(keys) : [];
+        return Object.fromEntries(
+          keys.map((k, i) => [k.slice(pattern.length - 1), Number(values[i])]),
+        );
+      };
+      const rate = await read(`${RATE_LIMIT_NAMESPACE}*`);
+      const days = Object.values(await read(`${BUDGET_PREFIX}*`));
+      return { rate, budget: days.reduce((a, b) => a + b, 0) };
+    } finally {
+      admin.disconnect();
+    }
+  }
+
+  it("frozen: what it refused spends neither the client's limit nor the budget, even once it wakes", async () => {
+    const app = await copy("Redis", { assistantRateLimit: 3, assistantDailyLimit: 100 });
+    expect((await post(app, ask(), "10.11.0.1")).statusCode).toBe(200);
+    redis.pause();
+    try {
+      const refused = await Promise.all(
+        Array.from({ length: 20 }, () => post(app, ask(), "10.11.0.1")),
+      );
+      expect(refused.map((r) => r.statusCode)).toEqual(Array(20).fill(503));
+    } finally {
+      redis.resume();
+    }
+    await ready(app);
+    expect(await counters()).toEqual({ rate: { "10.11.0.1": 1 }, budget: 1 });
+    expect((await post(app, ask(), "10.11.0.1")).statusCode).toBe(200);
+    expect(await counters()).toEqual({ rate: { "10.11.0.1": 2 }, budget: 2 });
+  });
+
+  it("frozen in the middle of a load: the counters equal the calls answered", async () => {
+    const app = await copy("Redis", { assistantRateLimit: 100_000, assistantDailyLimit: 100_000 });
+    const before = fake.received.length;
+    const codes: number[] = [];
+    let running = true;
+    const client = async (ip: string) => {
+      while (running) codes.push((await post(app, ask(), ip)).statusCode);
+    };
+    const ips = Array.from({ length: 8 }, (_, i) => `10.12.0.${i + 1}`);
+    const clients = Promise.all(ips.map(client));
+    const count = (code: number) => codes.filter((c) => c === code).length;
+    try {
+      await expect.poll(() => count(200), { timeout: 10_000 }).toBeGreaterThan(100);
+      redis.pause();
+      await expect.poll(() => count(503), { timeout: 10_000 }).toBeGreaterThan(16);
+    } finally {
+      redis.resume();
+    }
+    const answeredBefore = count(200);
+    await expect.poll(() => count(200), { timeout: 10_000 }).toBeGreaterThan(answeredBefore + 100);
+    running = false;
+    await clients;
+    const answered = count(200);
+    expect(answered + count(503)).toBe(codes.length);
+    const { rate, budget } = await counters();
+    expect(fake.received.length - before).toBe(answered);
+    expect(budget).toBe(answered);
+    expect(Object.values(rate).reduce((a, b) => a + b, 0)).toBe(answered);
+  });
 
   it("a budget that cannot be asked refuses rather than allowing", async () => {
     const limits = openLimits({ redisUrl: `redis://127.0.0.1:${await freePort()}`, dailyLimit: 5 });

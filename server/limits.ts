@@ -1,5 +1,7 @@
 // The server's only state: the per-client rate limit and the assistant's daily budget. With
 // REDIS_URL every copy keeps both in one Redis; without it, one copy keeps them in memory.
+
+import { randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Redis } from "ioredis";
 
@@ -10,7 +12,7 @@ const REDIS_CONNECT_TIMEOUT_MS = 1_000;
 const REDIS_RETRY_MAX_MS = 500;
 
 export const RATE_LIMIT_NAMESPACE = "brivanta:assistant:rate:";
-const BUDGET_PREFIX = "brivanta:assistant:daily:";
+export const BUDGET_PREFIX = "brivanta:assistant:daily:";
 /** A day's counter outlives its day by one, then Redis drops it. */
 const BUDGET_TTL_SECONDS = 2 * 24 * 60 * 60;
 
@@ -85,6 +87,21 @@ function memoryBudget(limit: number, now: () => Date): DailyBudget {
   };
 }
 
+// A command that timed out was still sent: a frozen Redis runs it once it wakes. So each
+// counting command also sets a mark of its own, and one that timed out is followed on the same
+// connection by an undo, which Redis runs after it: the undo takes the count back only where
+// the mark says the command ran. Neither depends on a clock.
+const MARK_PREFIX = "brivanta:assistant:mark:";
+/** Long enough for the undo, which Redis always runs right after its command. */
+const MARK_TTL_MS = 60_000;
+
+const UNDO = `
+if redis.call('DEL', KEYS[2]) == 1 then
+  local left = tonumber(redis.call('GET', KEYS[1]) or '0')
+  if left > 0 then redis.call('DECR', KEYS[1]) end
+end
+return 0`;
+
 // One round trip, so copies racing for the last call cannot both get it.
 const TAKE = `
 local spent = redis.call('INCR', KEYS[1])
@@ -93,27 +110,67 @@ if spent > tonumber(ARGV[1]) then
   redis.call('DECR', KEYS[1])
   return 0
 end
+redis.call('SET', KEYS[2], '1', 'PX', ARGV[3])
 return 1`;
 const REFUND = `
 local spent = tonumber(redis.call('GET', KEYS[1]) or '0')
 if spent > 0 then redis.call('DECR', KEYS[1]) end
 return 0`;
+const COUNT = `
+local current = redis.call('INCR', KEYS[1])
+if current == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
+redis.call('SET', KEYS[2], '1', 'PX', ARGV[2])
+return {current, redis.call('PTTL', KEYS[1])}`;
 
-type BudgetRedis = Redis & {
-  budgetTake(key: string, limit: number, ttl: number): Promise<number>;
+type LimitsRedis = Redis & {
+  budgetTake(
+    key: string,
+    mark: string,
+    limit: number,
+    ttl: number,
+    markTtl: number,
+  ): Promise<number>;
   budgetRefund(key: string): Promise<number>;
+  rateCount(
+    key: string,
+    mark: string,
+    windowMs: number,
+    markTtl: number,
+  ): Promise<[number, number]>;
+  countUndo(key: string, mark: string): Promise<number>;
 };
 
-function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget {
-  redis.defineCommand("budgetTake", { numberOfKeys: 1, lua: TAKE });
+function defineCommands(redis: Redis): LimitsRedis {
+  const client = redis as LimitsRedis;
+  if (typeof client.countUndo === "function") return client;
+  redis.defineCommand("budgetTake", { numberOfKeys: 2, lua: TAKE });
   redis.defineCommand("budgetRefund", { numberOfKeys: 1, lua: REFUND });
-  const client = redis as BudgetRedis;
+  redis.defineCommand("rateCount", { numberOfKeys: 2, lua: COUNT });
+  redis.defineCommand("countUndo", { numberOfKeys: 2, lua: UNDO });
+  return client;
+}
+
+/** Runs a counting command; one that failed is undone, should Redis run it after all. */
+async function counted<T>(redis: LimitsRedis, key: string, run: (mark: string) => Promise<T>) {
+  const mark = MARK_PREFIX + randomUUID();
+  try {
+    return await run(mark);
+  } catch (error) {
+    redis.countUndo(key, mark).catch(() => {});
+    throw error;
+  }
+}
+
+function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget {
+  const client = defineCommands(redis);
   return {
     async take() {
       const key = BUDGET_PREFIX + budgetDay(now());
       let taken: number;
       try {
-        taken = await client.budgetTake(key, limit, BUDGET_TTL_SECONDS);
+        taken = await counted(client, key, (mark) =>
+          client.budgetTake(key, mark, limit, BUDGET_TTL_SECONDS, MARK_TTL_MS),
+        );
       } catch (error) {
         throw new LimitsUnavailable(error);
       }
@@ -123,6 +180,39 @@ function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget 
         await client.budgetRefund(key).catch(() => {});
       };
     },
+  };
+}
+
+type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * The rate limit's store in Redis: the plugin's own, but counting with a mark, so a count
+ * whose command timed out is taken back. `decr` gives back the count of a request the limits
+ * then refused.
+ */
+export function rateStore(redis: Redis, prefix = RATE_LIMIT_NAMESPACE) {
+  const client = defineCommands(redis);
+  return class RateStore {
+    incr(key: string, done: Done, windowMs: number) {
+      counted(client, prefix + key, (mark) =>
+        client.rateCount(prefix + key, mark, windowMs, MARK_TTL_MS),
+      ).then(
+        ([current, ttl]) => done(null, { current, ttl }),
+        (error: Error) => done(error),
+      );
+    }
+    decr(key: string, done: Done) {
+      client.budgetRefund(prefix + key).then(
+        () => done(null, { current: 0, ttl: 0 }),
+        (error: Error) => done(error),
+      );
+    }
+    child(options: object) {
+      const { method, url } = (options as { routeInfo: { method?: string; url?: string } })
+        .routeInfo;
+      const Child = rateStore(redis, `${prefix}${method}${url}-`);
+      return new Child();
+    }
   };
 }
 
