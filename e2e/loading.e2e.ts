@@ -1,7 +1,5 @@
 import type { Route } from "@playwright/test";
 import type { FunctionComponent, VNode } from "preact";
-import { Icons } from "../src/app/icons";
-import { ShellIcons } from "../src/app/shellIcons";
 import { BOOKLET_PAGES } from "../src/content/booklet";
 import { CardFaces } from "../src/content/cardFaces";
 import { AssetCatalog } from "../src/content/catalog";
@@ -9,6 +7,8 @@ import { DOUBT_CARDS } from "../src/content/doubtCards";
 import { FQAT_PAGES } from "../src/content/fqat";
 import { OSMIF_PAGES } from "../src/content/osmif";
 import { QuestionBank } from "../src/content/questions";
+import { Icons } from "../src/ui/icons";
+import { ShellIcons } from "../src/ui/shellIcons";
 import { expect, openApp, openFromMenu, test } from "./fixtures";
 
 test("the document names home's art for an early download, and home draws that very download", async ({

@@ -1,5 +1,6 @@
-// Imports point down: tables know no code, bridges know no feature, and the shell knows a
-// feature's rules but never its view (views are loaded on demand).
+// Imports point down: tables know no code, bridges and the shared parts know no feature, features
+// know no shell, and the shell knows a feature's rules but never its view (views are loaded on
+// demand). Drawn from every import, static or on demand, the graph has no circle.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -43,6 +44,26 @@ function arrows(): Arrow[] {
 
 const folderOf = (path: string) => path.split("/")[0] ?? "";
 
+/** One circle through each strongly tied group of files, as the path that closes it. */
+function circles(arrows: readonly Arrow[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { from, to } of arrows) next.set(from, [...(next.get(from) ?? []), to]);
+  const done = new Set<string>();
+  const found: string[][] = [];
+  const walk = (file: string, path: string[]) => {
+    if (done.has(file)) return;
+    const at = path.indexOf(file);
+    if (at >= 0) {
+      found.push([...path.slice(at), file]);
+      return;
+    }
+    for (const to of next.get(file) ?? []) walk(to, [...path, file]);
+    done.add(file);
+  };
+  for (const file of [...next.keys()].sort()) walk(file, []);
+  return found;
+}
+
 describe("import arrows", () => {
   const all = arrows();
 
@@ -72,5 +93,29 @@ describe("import arrows", () => {
         !a.dynamic,
     );
     expect(out).toEqual([]);
+  });
+
+  it("no feature imports the shell", () => {
+    const out = all.filter((a) => FEATURES.includes(folderOf(a.from)) && folderOf(a.to) === "app");
+    expect(out).toEqual([]);
+  });
+
+  it("the shared parts import no feature and no shell", () => {
+    const out = all.filter(
+      (a) => folderOf(a.from) === "ui" && !["ui", "content", "platform"].includes(folderOf(a.to)),
+    );
+    expect(out).toEqual([]);
+  });
+
+  it("no file reaches itself by following imports", () => {
+    expect(circles(all)).toEqual([]);
+  });
+
+  it("the circle search finds a circle", () => {
+    const arrow = (from: string, to: string) => ({ from, to, dynamic: false });
+    expect(circles([arrow("a", "b"), arrow("b", "c"), arrow("c", "a"), arrow("c", "d")])).toEqual([
+      ["a", "b", "c", "a"],
+    ]);
+    expect(circles([arrow("a", "b"), arrow("a", "c"), arrow("b", "c")])).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import "./app/theme.css";
-import "./app/effects.css";
+import "./ui/theme.css";
+import "./ui/effects.css";
 import { start } from "./app/start";
 import { warmEveryScreen } from "./app/warmUp";
 import { browserPlatform, watchLandscape } from "./platform/browser";

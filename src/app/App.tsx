@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { useStore } from "../ui/store";
+import { ShellContext } from "../ui/useShell";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
 import { focusEntry, focusLost } from "./focusEntry";
@@ -8,9 +10,7 @@ import { Menu } from "./Menu";
 import { NavBar } from "./NavBar";
 import { RotateNotice } from "./RotateNotice";
 import type { AppShell } from "./shell";
-import { useStore } from "./store";
 import { UpdateNotice } from "./UpdateNotice";
-import { ShellContext } from "./useShell";
 import { VideoOverlay } from "./VideoOverlay";
 
 export function App({ shell }: { shell: AppShell }) {

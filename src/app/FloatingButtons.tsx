@@ -1,11 +1,12 @@
 import { URL_NOTICIAS } from "../content/settings";
+import { ShellIcons } from "../ui/shellIcons";
+import { useShell } from "../ui/useShell";
 import styles from "./FloatingButtons.module.css";
-import { ShellIcons } from "./shellIcons";
-import { useShell } from "./useShell";
+import type { AppView } from "./shell";
 
 /** News and video, on home and menu only. */
 export function FloatingButtons() {
-  const { shell } = useShell();
+  const { shell } = useShell<AppView>();
   const News = ShellIcons.news;
   const Video = ShellIcons.video;
   return (

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { AssetCatalog, assetUrl, MAIN_ART_SIZE } from "../content/catalog";
 import { FEATURE_TILES } from "../content/tiles";
-import { settleArt, useArtSettled } from "./artFirst";
+import { settleArt, useArtSettled } from "../ui/artFirst";
+import { SlotImage } from "../ui/SlotImage";
+import { ShellIcons } from "../ui/shellIcons";
+import { useBoxSize } from "../ui/useBoxSize";
+import { useShell } from "../ui/useShell";
 import styles from "./Home.module.css";
-import { SlotImage } from "./SlotImage";
-import { ShellIcons } from "./shellIcons";
 import { Tile } from "./Tile";
-import { useBoxSize } from "./useBoxSize";
-import { useShell } from "./useShell";
 
 export function Home() {
   const { shell, state } = useShell();

@@ -2,11 +2,10 @@ import type { ComponentType } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TimerHandle } from "../platform/platform";
 import { reloadApp } from "../platform/serviceWorker";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { useShell } from "../ui/useShell";
 import styles from "./App.module.css";
-import { SCREEN_LOADERS } from "./routes";
-import { ScreenHeader } from "./ScreenHeader";
-import type { LazyScreenId } from "./screens";
-import { useShell } from "./useShell";
+import { type LazyScreenId, SCREEN_LOADERS } from "./routes";
 
 const loaded = new Map<LazyScreenId, ComponentType>();
 

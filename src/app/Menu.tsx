@@ -1,8 +1,8 @@
+import { SCREENS } from "../content/screens";
 import { FEATURE_TILES } from "../content/tiles";
+import { useBoxSize } from "../ui/useBoxSize";
 import styles from "./Menu.module.css";
-import { SCREENS } from "./screens";
 import { Tile } from "./Tile";
-import { useBoxSize } from "./useBoxSize";
 
 export function Menu() {
   const menu = useBoxSize<HTMLElement>("menu");

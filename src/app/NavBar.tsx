@@ -1,7 +1,7 @@
+import { SlotImage } from "../ui/SlotImage";
+import { ShellIcons } from "../ui/shellIcons";
+import { useShell } from "../ui/useShell";
 import styles from "./NavBar.module.css";
-import { SlotImage } from "./SlotImage";
-import { ShellIcons } from "./shellIcons";
-import { useShell } from "./useShell";
 
 /** The bar at the bottom of every screen: Início, the assistant disc, Menu. */
 export function NavBar() {

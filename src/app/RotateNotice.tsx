@@ -1,6 +1,6 @@
-import { Dialog } from "./Dialog";
+import { Dialog } from "../ui/Dialog";
+import { ShellIcons } from "../ui/shellIcons";
 import styles from "./RotateNotice.module.css";
-import { ShellIcons } from "./shellIcons";
 
 /** Covers the whole app while the window is wider than tall. */
 export function RotateNotice() {

@@ -1,8 +1,9 @@
 import type { FeatureTile } from "../content/tiles";
 import { MENU_FALLBACK_ICON } from "../content/tiles";
-import { SlotImage } from "./SlotImage";
-import { ShellIcons } from "./shellIcons";
-import { useShell } from "./useShell";
+import { SlotImage } from "../ui/SlotImage";
+import { ShellIcons } from "../ui/shellIcons";
+import { useShell } from "../ui/useShell";
+import type { AppView } from "./shell";
 
 interface TileProps {
   tile: FeatureTile;
@@ -61,7 +62,7 @@ export function Tile({
   iconClass,
   labelClass,
 }: TileProps) {
-  const { shell } = useShell();
+  const { shell } = useShell<AppView>();
   let picture: preact.ComponentChildren;
   if (tile.icon) {
     const Icon = ShellIcons[tile.icon];

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { applyUpdate, onUpdateReady } from "../platform/serviceWorker";
-import { ShellIcons } from "./shellIcons";
+import { ShellIcons } from "../ui/shellIcons";
 import styles from "./UpdateNotice.module.css";
 
 /**

@@ -2,8 +2,8 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakePlatform } from "../testing/fakePlatform";
+import { ShellContext } from "../ui/useShell";
 import { AppShell } from "./shell";
-import { ShellContext } from "./useShell";
 import { VIDEO_MISSING, VIDEO_UNREACHABLE, VideoOverlay } from "./VideoOverlay";
 
 function overlay(videoId: string) {

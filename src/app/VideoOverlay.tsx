@@ -1,9 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
 import { VIDEO_ID } from "../content/settings";
 import { videoHostReachable } from "../platform/video";
-import { Dialog } from "./Dialog";
-import { ShellIcons } from "./shellIcons";
-import { useShell } from "./useShell";
+import { Dialog } from "../ui/Dialog";
+import { ShellIcons } from "../ui/shellIcons";
+import { useShell } from "../ui/useShell";
+import type { AppView } from "./shell";
 import styles from "./VideoOverlay.module.css";
 
 export const VIDEO_PERMISSIONS =
@@ -49,7 +50,7 @@ function Player({ id }: { id: string }) {
  * video of the institution's own plays nothing and says so.
  */
 export function VideoOverlay({ videoId = VIDEO_ID }: { videoId?: string }) {
-  const { shell } = useShell();
+  const { shell } = useShell<AppView>();
   const Close = ShellIcons.close;
   return (
     <Dialog covers="app" class={styles.backdrop} label="Vídeo BRIVANTA">

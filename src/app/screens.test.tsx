@@ -2,11 +2,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { SCREEN_IDS, SCREENS } from "../content/screens";
 import { FakePlatform } from "../testing/fakePlatform";
-import { type LazyScreenId, SCREEN_IDS, SCREENS } from "./screens";
+import { type LazyScreenId, SCREEN_LOADERS } from "./routes";
 import { start } from "./start";
 
-const lazyScreens = SCREEN_IDS.filter((id): id is LazyScreenId => SCREENS[id].load !== null);
+const lazyScreens = Object.keys(SCREEN_LOADERS) as LazyScreenId[];
 
 /** A fresh app, drawn on the given screen; the screen's code has been asked for, not received. */
 function startOn(id: LazyScreenId) {
@@ -34,6 +35,8 @@ describe("the screen table", () => {
         !["home", "menu"].includes(id),
       ]);
       expect([id, header === "none"]).toEqual([id, id === "home"]);
+      // Only the screens of the first download come without code of their own.
+      expect([id, id in SCREEN_LOADERS]).toEqual([id, !["home", "menu"].includes(id)]);
     }
   });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AssetCatalog, IMAGE_SLOTS, SLOT_DEFAULT } from "../content/catalog";
+import { SCREEN_IDS } from "../content/screens";
 import { FEATURE_TILES, type ScreenId } from "../content/tiles";
 import { FakePlatform, seeded } from "../testing/fakePlatform";
-import { SCREEN_IDS } from "./screens";
 import { AppShell, initialShellState } from "./shell";
 
 function playedShell() {

@@ -12,12 +12,16 @@ import {
   turnBack,
 } from "../games/memory";
 import { answerQuestion, goOn, initialQuiz, type QuizState } from "../games/quiz";
+import type { GamesShell, GamesState } from "../games/shellView";
 import type { Platform, TimerHandle } from "../platform/platform";
 import { TURN_BACK_DOUBT_MS, type TurnedCards, withCard, withoutCard } from "../screens/doubts";
 import { nextPageOf, previousPageOf, type SwipeTracker, swipeDirection } from "../screens/reader";
-import { type Readable, Store } from "./store";
+import type { ScreensShell, ScreensState } from "../screens/shellView";
+import { type Readable, Store } from "../ui/store";
+import type { ShellView } from "../ui/useShell";
 
-export interface ShellState {
+// Every feature's view of the shell is a part of this one.
+export interface ShellState extends ScreensState, GamesState {
   readonly screen: ScreenId;
   readonly isVideoOpen: boolean;
   readonly isRotateNoticeShown: boolean;
@@ -55,7 +59,7 @@ const PAGE_FIELD = {
 } as const satisfies Record<ReaderId, keyof ShellState>;
 
 /** The root of the app: owns all state but the chat's, changed only through its operations. */
-export class AppShell implements Readable<ShellState> {
+export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell {
   private readonly store = new Store(initialShellState);
   private memoryTimer: TimerHandle | null = null;
 
@@ -251,3 +255,6 @@ export class AppShell implements Readable<ShellState> {
     if (result.sound === "gameover") this.platform.playGameOverSample();
   }
 }
+
+/** The shell and its state, as the shell's own parts see them. */
+export type AppView = ShellView<AppShell, ShellState>;

@@ -9,8 +9,8 @@ import {
   type TileIcon,
 } from "../content/tiles";
 import { mountInShell } from "../testing/mountInShell";
-import { Icons } from "./icons";
-import { SlotImage } from "./SlotImage";
+import { Icons } from "../ui/icons";
+import { SlotImage } from "../ui/SlotImage";
 import type { AppShell } from "./shell";
 import { Tile } from "./Tile";
 

@@ -3,8 +3,7 @@ import { FIRST_PICTURES } from "../content/firstPictures";
 import type { Platform } from "../platform/platform";
 import { whenIdleAfterLoad } from "../platform/serviceWorker";
 import { warmScreen } from "./LazyScreen";
-import { SCREEN_LOADERS } from "./routes";
-import type { LazyScreenId } from "./screens";
+import { type LazyScreenId, SCREEN_LOADERS } from "./routes";
 
 const pictures: Readonly<Record<LazyScreenId, readonly string[]>> = FIRST_PICTURES;
 

@@ -1,12 +1,12 @@
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ExternalLink } from "../app/ExternalLink";
-import { Icons } from "../app/icons";
-import { SCREENS } from "../app/screens";
-import { useStore } from "../app/store";
-import { useShell } from "../app/useShell";
 import type { Palette } from "../content/palette";
+import { SCREENS } from "../content/screens";
 import { URL_PRIVACIDADE } from "../content/settings";
+import { ExternalLink } from "../ui/ExternalLink";
+import { Icons } from "../ui/icons";
+import { useStore } from "../ui/store";
+import { useShell } from "../ui/useShell";
 import styles from "./AssistantChat.module.css";
 import { Chat, type ChatState, canSend } from "./chat";
 import { askAssistant } from "./client";

@@ -1,6 +1,6 @@
-import { SCREENS } from "../app/screens";
-import { useShell } from "../app/useShell";
 import { PALETTE } from "../content/palette";
+import { SCREENS } from "../content/screens";
+import { useShell } from "../ui/useShell";
 import { AssistantChat } from "./AssistantChat";
 
 /** "frmChat": the chat lives exactly as long as this screen is shown. */

@@ -1,6 +1,6 @@
 // The chat's rules: plain TypeScript without the DOM, so they run and are tested in Node.
 
-import { type Readable, Store } from "../app/store";
+import { type Readable, Store } from "../ui/store";
 import { isBlank, isOverlong } from "./rules";
 
 export interface ChatMessage {

@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { Dialog } from "../app/Dialog";
-import { Icons } from "../app/icons";
-import { ScreenHeader } from "../app/ScreenHeader";
-import { SlotImage } from "../app/SlotImage";
-import { useShell } from "../app/useShell";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
+import { Dialog } from "../ui/Dialog";
+import { Icons } from "../ui/icons";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { SlotImage } from "../ui/SlotImage";
+import { useShell } from "../ui/useShell";
 import styles from "./MemoryGame.module.css";
 import { type MemoryCard, memoryOverlay } from "./memory";
+import type { GamesView } from "./shellView";
 
 const companionUrl = (k: number) => assetUrl(`pares/${k + 1}.png`);
 
@@ -124,7 +125,7 @@ function CompletionOverlay({
 
 /** The pairs game: twelve cards, two of each of six faces. */
 export default function MemoryGame() {
-  const { shell, state } = useShell();
+  const { shell, state } = useShell<GamesView>();
   const memory = state.memory;
   const overlay = memoryOverlay(memory);
   const Prompt = Icons.assistant;

@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Dialog } from "../app/Dialog";
-import { Icons } from "../app/icons";
-import { ScreenHeader } from "../app/ScreenHeader";
-import { useShell } from "../app/useShell";
-import { useSteadyTap } from "../app/useSteadyTap";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
 import { afterPaint, whenIdle } from "../platform/idle";
+import { Dialog } from "../ui/Dialog";
+import { Icons } from "../ui/icons";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { useShell } from "../ui/useShell";
+import { useSteadyTap } from "../ui/useSteadyTap";
 import styles from "./QuizScreen.module.css";
 import { quizProgress } from "./quiz";
+import type { GamesView } from "./shellView";
 
 interface Feedback {
   question: QuizQuestion;
@@ -160,7 +161,7 @@ function Completion({ onMenu }: { onMenu: () => void }) {
 
 /** Twenty fixed questions, each judged at once with its explanation. */
 export default function QuizScreen() {
-  const { shell, state } = useShell();
+  const { shell, state } = useShell<GamesView>();
   const quiz = state.quiz;
   const total = QuestionBank.length;
   const question = QuestionBank[quiz.questionIndex] as QuizQuestion;

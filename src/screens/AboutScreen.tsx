@@ -1,10 +1,10 @@
-import { ExternalLink } from "../app/ExternalLink";
-import { Icons } from "../app/icons";
-import { RichText } from "../app/RichText";
-import { ScreenHeader } from "../app/ScreenHeader";
-import { SCREENS } from "../app/screens";
 import { ABOUT_TEXT } from "../content/about";
+import { SCREENS } from "../content/screens";
 import { URL_PRIVACIDADE } from "../content/settings";
+import { ExternalLink } from "../ui/ExternalLink";
+import { Icons } from "../ui/icons";
+import { RichText } from "../ui/RichText";
+import { ScreenHeader } from "../ui/ScreenHeader";
 import styles from "./About.module.css";
 
 export default function AboutScreen() {

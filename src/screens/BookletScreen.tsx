@@ -1,11 +1,12 @@
 import { useState } from "preact/hooks";
-import { SCREENS } from "../app/screens";
-import { useBoxSize } from "../app/useBoxSize";
-import { useShell } from "../app/useShell";
 import { BOOKLET_PAGES } from "../content/booklet";
+import { SCREENS } from "../content/screens";
+import { useBoxSize } from "../ui/useBoxSize";
+import { useShell } from "../ui/useShell";
 import styles from "./Booklet.module.css";
 import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
 import { PagedReader } from "./PagedReader";
+import type { ScreensView } from "./shellView";
 
 type Stage = "page" | "placeholder" | "none";
 
@@ -42,7 +43,7 @@ function PagePicture({ n }: { n: number }) {
 }
 
 export default function BookletScreen() {
-  const { state } = useShell();
+  const { state } = useShell<ScreensView>();
   const n = state.cartilhaPage;
   return (
     <PagedReader

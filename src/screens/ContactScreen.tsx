@@ -1,10 +1,10 @@
-import { ExternalLink } from "../app/ExternalLink";
-import { Icons } from "../app/icons";
-import { ScreenHeader } from "../app/ScreenHeader";
-import { SlotImage } from "../app/SlotImage";
-import { SCREENS } from "../app/screens";
-import { useShell } from "../app/useShell";
 import { CONTACT_CHANNELS, CONTACT_TEXT } from "../content/contact";
+import { SCREENS } from "../content/screens";
+import { ExternalLink } from "../ui/ExternalLink";
+import { Icons } from "../ui/icons";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { SlotImage } from "../ui/SlotImage";
+import { useShell } from "../ui/useShell";
 import styles from "./Contact.module.css";
 
 function FormButton() {

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { ScreenHeader } from "../app/ScreenHeader";
-import { SCREENS } from "../app/screens";
-import { useBoxSize } from "../app/useBoxSize";
-import { useShell } from "../app/useShell";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import { FIRST_PICTURES } from "../content/firstPictures";
+import { SCREENS } from "../content/screens";
 import { whenIdle } from "../platform/idle";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { useBoxSize } from "../ui/useBoxSize";
+import { useShell } from "../ui/useShell";
 import styles from "./DoubtCards.module.css";
+import type { ScreensView } from "./shellView";
 import { useDrawnInTurn } from "./useDrawnInTurn";
 
 const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
@@ -30,7 +31,7 @@ interface CardProps {
 }
 
 function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
-  const { shell } = useShell();
+  const { shell } = useShell<ScreensView>();
   const card = DOUBT_CARDS.find((c) => c.n === n);
   const textId = `duvida-${n}-${turned ? "resposta" : "pergunta"}`;
   return (
@@ -100,7 +101,7 @@ function useAnswersDue(): [due: boolean, frontSettled: () => void] {
 }
 
 export default function DoubtCardsScreen() {
-  const { state } = useShell();
+  const { state } = useShell<ScreensView>();
   const [answersDue, frontSettled] = useAnswersDue();
   const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
   const strip = useBoxSize<HTMLUListElement>("strip", { guessed: true });

@@ -1,11 +1,12 @@
-import { Icons } from "../app/icons";
-import { RichText } from "../app/RichText";
-import { SlotImage } from "../app/SlotImage";
-import { SCREENS } from "../app/screens";
-import { useShell } from "../app/useShell";
 import { FQAT_PAGES, type FqatElement } from "../content/fqat";
+import { SCREENS } from "../content/screens";
+import { Icons } from "../ui/icons";
+import { RichText } from "../ui/RichText";
+import { SlotImage } from "../ui/SlotImage";
+import { useShell } from "../ui/useShell";
 import { PagedReader } from "./PagedReader";
 import styles from "./Pages.module.css";
+import type { ScreensView } from "./shellView";
 
 const PLACE_CLASS = {
   right: styles.right,
@@ -24,7 +25,7 @@ interface PictureProps {
 }
 
 function Picture({ element, page, i }: PictureProps) {
-  const { shell, state } = useShell();
+  const { shell, state } = useShell<ScreensView>();
   const { slot, place, space } = element;
   const alt = `Imagem ${page}-${i}`;
   const Upload = Icons.upload;
@@ -51,7 +52,7 @@ function Picture({ element, page, i }: PictureProps) {
 }
 
 export default function FqatScreen() {
-  const { state } = useShell();
+  const { state } = useShell<ScreensView>();
   const page = state.fqatPage;
   const elements = FQAT_PAGES[page - 1]!;
   const pictures = elements.filter((e): e is PictureElement => e.kind === "picture");

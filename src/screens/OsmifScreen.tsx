@@ -1,13 +1,14 @@
-import { Icons } from "../app/icons";
-import { RichText } from "../app/RichText";
-import { SlotImage } from "../app/SlotImage";
-import { useShell } from "../app/useShell";
 import { OSMIF_PAGES } from "../content/osmif";
+import { Icons } from "../ui/icons";
+import { RichText } from "../ui/RichText";
+import { SlotImage } from "../ui/SlotImage";
+import { useShell } from "../ui/useShell";
 import { PagedReader } from "./PagedReader";
 import styles from "./Pages.module.css";
+import type { ScreensView } from "./shellView";
 
 export default function OsmifScreen() {
-  const { shell, state } = useShell();
+  const { shell, state } = useShell<ScreensView>();
   const n = state.osmifPage;
   const page = OSMIF_PAGES[n - 1]!;
   const { slot } = page;

@@ -1,12 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { ScreenHeader } from "../app/ScreenHeader";
-import { SCREENS } from "../app/screens";
-import { useShell } from "../app/useShell";
+import { SCREENS } from "../content/screens";
 import type { ReaderId } from "../content/tiles";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { useShell } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
 import { READER_PAGES } from "./reader";
+import type { ScreensView } from "./shellView";
 
 interface PagedReaderProps {
   reader: ReaderId;
@@ -19,7 +20,7 @@ interface PagedReaderProps {
 
 /** The frame of the three readers: header with back and forward, a page, dots and the swipe. */
 export function PagedReader({ reader, title, smallDots, pageClass, children }: PagedReaderProps) {
-  const { shell } = useShell();
+  const { shell } = useShell<ScreensView>();
   const page = shell.pageOf(reader);
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { AppShell } from "../app/shell";
-import { useStore } from "../app/store";
-import { ShellContext } from "../app/useShell";
+import { useStore } from "../ui/store";
+import { ShellContext } from "../ui/useShell";
 import { FakePlatform } from "./fakePlatform";
 
 function Live({ shell, children }: { shell: AppShell; children: ComponentChildren }) {

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { PALETTE, THEME_COLOURS } from "../content/palette";
 
 const SRC = join(import.meta.dirname, "..");
-const THEME = join(SRC, "app", "theme.css");
+const THEME = join(SRC, "ui", "theme.css");
 
 function filesUnder(dir: string, pattern: RegExp): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { SCREENS, type ScreenWithBack } from "../content/screens";
 import styles from "./ScreenHeader.module.css";
-import { SCREENS, type ScreenWithBack } from "./screens";
 import { ShellIcons } from "./shellIcons";
 import { useShell } from "./useShell";
 
