@@ -6,6 +6,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { BODY_LIMIT, registerAssistant } from "./assistant";
+import { registerSecurityTxt } from "./disclosure";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
 import { registerPlaceholder } from "./placeholder";
@@ -151,6 +152,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   await registerAssistant(app, settings, limits);
   await registerPlaceholder(app);
+  await registerSecurityTxt(app, settings.securityContact);
   await registerStatic(app, settings.distDir);
 
   // Static files answer GET and HEAD only, refused from the headers: a body is never waited for.

@@ -143,3 +143,33 @@ describe("the start with an address it cannot listen on", () => {
     30_000,
   );
 });
+
+describe("/.well-known/security.txt", () => {
+  it("names SECURITY_CONTACT, with an expiry less than a year ahead", async () => {
+    const app = await server({
+      distDir: stubApp(),
+      securityContact: "mailto:seguranca@ovt.example",
+    });
+    const reply = await app.inject({ url: "/.well-known/security.txt" });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    const fields = Object.fromEntries(
+      reply.body
+        .trim()
+        .split("\n")
+        .map((line) => line.split(/: (.*)/s).slice(0, 2)),
+    );
+    expect(fields.Contact).toBe("mailto:seguranca@ovt.example");
+    const expires = Date.parse(fields.Expires);
+    expect(expires).toBeGreaterThan(Date.now());
+    expect(expires).toBeLessThan(Date.now() + 365 * 24 * 3600 * 1000);
+    expect(fields["Preferred-Languages"]).toBe("pt, en");
+  });
+
+  it("is not found when SECURITY_CONTACT is unset", async () => {
+    const app = await server({ distDir: stubApp(), securityContact: undefined });
+    const reply = await app.inject({ url: "/.well-known/security.txt" });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ error: { message: "Não encontrado." } });
+  });
+});

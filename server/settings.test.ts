@@ -24,6 +24,7 @@ describe("settings read from the environment", () => {
       redisUrl: undefined,
       assistantDailyLimit: undefined,
       imagePlaceholderUrl: "/placeholder",
+      securityContact: undefined,
     };
     expect(readSettings({})).toEqual(defaults);
     const empty = Object.fromEntries(Object.values(SETTINGS).map((row) => [row.env, ""]));
@@ -57,6 +58,24 @@ describe("settings read from the environment", () => {
       "https://img.example/ph",
     ],
     ["VITE_URL_IMG_PLACEHOLDER", "/outro", "imagePlaceholderUrl", "/outro"],
+    [
+      "SECURITY_CONTACT",
+      "seguranca@ovt.example",
+      "securityContact",
+      "mailto:seguranca@ovt.example",
+    ],
+    [
+      "SECURITY_CONTACT",
+      "mailto:seguranca@ovt.example",
+      "securityContact",
+      "mailto:seguranca@ovt.example",
+    ],
+    [
+      "SECURITY_CONTACT",
+      "https://ovt.example/seguranca",
+      "securityContact",
+      "https://ovt.example/seguranca",
+    ],
   ])("%s=%s gives %s %j", (name, raw, key, value) => {
     expect(readSettings({ [name]: raw })).toMatchObject({ [key]: value });
   });
@@ -96,6 +115,9 @@ describe("settings read from the environment", () => {
     ["TRUST_PROXY", "10.0.0.5,"],
     ["VITE_URL_IMG_PLACEHOLDER", "//img.example/ph"],
     ["VITE_URL_IMG_PLACEHOLDER", "javascript:alert(1)"],
+    ["SECURITY_CONTACT", "http://ovt.example/seguranca"],
+    ["SECURITY_CONTACT", "equipe de segurança"],
+    ["SECURITY_CONTACT", "mailto:"],
   ])("%s=%j is refused with a line that names it and what it accepts", (name, raw) => {
     const row = Object.values(SETTINGS).find((r) => r.env === name);
     expect(() => readSettings({ [name]: raw })).toThrow(SettingError);

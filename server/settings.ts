@@ -52,6 +52,15 @@ function isHostName(text: string): boolean {
     .every((label) => /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label));
 }
 
+const EMAIL = /^[^\s@:/]+@[^\s@:/]+\.[^\s@:/]+$/;
+
+/** A contact of security.txt is a URI: a bare e-mail address becomes a mailto: one. */
+function securityContact(raw: string): string | typeof REFUSED {
+  if (EMAIL.test(raw)) return `mailto:${raw}`;
+  if (raw.startsWith("mailto:")) return EMAIL.test(raw.slice(7)) ? raw : REFUSED;
+  return /^https:\/\/[^/\s]+/.test(raw) && URL.canParse(raw) ? raw : REFUSED;
+}
+
 /** Proxy-addr's names for whole ranges, which Fastify understands in the list. */
 const RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
@@ -164,6 +173,12 @@ export const SETTINGS = {
     accepts: "a path on this server or an http:// or https:// address",
     fallback: "/placeholder",
     parse: (raw) => (raw.startsWith("/") && !raw.startsWith("//") ? raw : httpAddress(raw)),
+  }),
+  securityContact: setting<string | undefined>({
+    env: "SECURITY_CONTACT",
+    accepts: "an e-mail address, a mailto: address or an https:// address",
+    fallback: undefined,
+    parse: securityContact,
   }),
 };
 
