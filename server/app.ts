@@ -6,6 +6,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { BODY_LIMIT, registerAssistant } from "./assistant";
+import { boundConnections, connectionBound } from "./connections";
 import { registerSecurityTxt } from "./disclosure";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
@@ -108,6 +109,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
     clientErrorHandler: refuseOnSocket,
   });
+
+  const bound = connectionBound(settings);
+  if (bound !== undefined) boundConnections(app.server, bound);
 
   // Refusals from the router and the static files (a path that climbs out, a range past the
   // end): one line each, without the stack, which only names this server's install.

@@ -1,14 +1,16 @@
 // Faults that live in the socket: these tests talk raw HTTP over real connections.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, CLIENT_LEFT, type ConnectionTimes } from "./app";
 import { ASSISTANT_PATH } from "./assistant";
+import { connectionBound, DEFAULT_CONNECTIONS_PER_ADDRESS } from "./connections";
 import { readSettings } from "./settings";
 import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
-import { headOf, openRaw } from "./testing/rawClient";
+import { getOf, headOf, openRaw } from "./testing/rawClient";
 
 let dist: string;
 let fake: FakeGemini;
@@ -16,6 +18,7 @@ const servers: FastifyInstance[] = [];
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
   writeFileSync(join(dist, "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   // Far more than the socket buffers hold, so a download is still under way when the client leaves.
   writeFileSync(join(dist, "big.bin"), Buffer.alloc(16 * 1024 * 1024));
@@ -205,5 +208,58 @@ describe("a client that hangs up is one log line, never a stack trace", () => {
     const about = server.lines.filter((l) => own(l) && l !== incoming);
     expect(about).toEqual([expect.objectContaining({ level: 30, msg: CLIENT_LEFT })]);
     expect(JSON.stringify(about)).not.toMatch(/stack|"err"/);
+  });
+});
+
+describe("connections from one address", () => {
+  it("are bounded, so idle sockets by the thousand leave another address served", async () => {
+    const port = await listening();
+    const total = 3_000;
+    const sockets: Socket[] = [];
+    let closed = 0;
+    try {
+      // In batches, so the listen queue never overflows into the kernel's slow retries.
+      for (let i = 0; i < total; i += 250) {
+        const batch = Array.from({ length: 250 }, () => {
+          const socket = connect({ port, host: "127.0.0.1", localAddress: "127.0.0.1" });
+          socket.on("error", () => {});
+          socket.once("close", () => closed++);
+          sockets.push(socket);
+          return new Promise((resolve) => {
+            socket.once("connect", resolve);
+            socket.once("close", resolve);
+          });
+        });
+        await Promise.all(batch);
+      }
+      await expect
+        .poll(() => closed, { timeout: 20_000 })
+        .toBe(total - DEFAULT_CONNECTIONS_PER_ADDRESS);
+      const other = await openRaw(port, "127.0.0.2");
+      other.socket.write(getOf("/"));
+      expect(await other.until(/\r\n\r\n/)).toMatch(/^HTTP\/1\.1 200 /);
+      other.socket.destroy();
+      // The ones kept are still open: the bound drops only what comes beyond it.
+      expect(sockets.filter((s) => !s.destroyed)).toHaveLength(DEFAULT_CONNECTIONS_PER_ADDRESS);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  }, 60_000);
+
+  it.each([
+    ["clients connecting directly", {}, DEFAULT_CONNECTIONS_PER_ADDRESS],
+    ["behind a trusted proxy", { TRUST_PROXY: "1" }, undefined],
+    ["behind listed proxies", { TRUST_PROXY: "10.0.0.5" }, undefined],
+    ["set", { MAX_CONNECTIONS_PER_ADDRESS: "40" }, 40],
+    ["set behind a proxy", { TRUST_PROXY: "1", MAX_CONNECTIONS_PER_ADDRESS: "5000" }, 5000],
+    ["turned off", { MAX_CONNECTIONS_PER_ADDRESS: "0" }, undefined],
+  ])("bound %s", (_name, env, bound) => {
+    expect(connectionBound(readSettings(env))).toBe(bound);
+  });
+
+  it.each(["-1", "many", "1.5", "1000001"])("refuses MAX_CONNECTIONS_PER_ADDRESS=%s", (raw) => {
+    expect(() => readSettings({ MAX_CONNECTIONS_PER_ADDRESS: raw })).toThrow(
+      /MAX_CONNECTIONS_PER_ADDRESS/,
+    );
   });
 });

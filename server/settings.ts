@@ -168,6 +168,13 @@ export const SETTINGS = {
     fallback: undefined,
     parse: wholeNumber(1, 1_000_000_000),
   }),
+  maxConnectionsPerAddress: setting<number | undefined>({
+    env: "MAX_CONNECTIONS_PER_ADDRESS",
+    accepts: "a whole number of open connections per client address from 0 (no bound) to 1000000",
+    // Unset: a bound for clients that connect directly, none behind a trusted proxy.
+    fallback: undefined,
+    parse: wholeNumber(0, 1_000_000),
+  }),
   imagePlaceholderUrl: setting({
     env: "VITE_URL_IMG_PLACEHOLDER",
     accepts: "a path on this server or an http:// or https:// address",

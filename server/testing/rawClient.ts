@@ -9,8 +9,9 @@ export interface RawConnection {
   closed: Promise<string>;
 }
 
-export async function openRaw(port: number): Promise<RawConnection> {
-  const socket = connect(port, "127.0.0.1");
+/** `from` picks the client's own loopback address (127.0.0.2...), to be another client. */
+export async function openRaw(port: number, from?: string): Promise<RawConnection> {
+  const socket = connect({ port, host: "127.0.0.1", localAddress: from });
   await new Promise<void>((resolve) => socket.once("connect", resolve));
   let text = "";
   const waiting = new Set<() => void>();
