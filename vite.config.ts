@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { FIRST_PICTURES } from "./src/content/firstPictures";
 import { inlineHomeStyles } from "./tools/inlineHomeStyles";
 import { preloadHomeArt } from "./tools/preloadHomeArt";
+import { checkedPublicSettings } from "./tools/publicSettings";
 
 const APP_COLOUR = "#625D7C";
 
@@ -67,6 +68,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    checkedPublicSettings(),
     preact(),
     whereTheBuildWrites,
     preloadHomeArt(),
