@@ -10,6 +10,8 @@ import { boundConnections, connectionBound } from "./connections";
 import { registerSecurityTxt } from "./disclosure";
 import { registerHealth } from "./health";
 import { openLimits } from "./limits";
+import { type BuildInfo, readBuildInfo, requestIds } from "./logging";
+import { Metrics, metricsListener } from "./metrics";
 import { registerPlaceholder } from "./placeholder";
 import { refusalFor, refuse, refuseMethod, refuseOnSocket } from "./replies";
 import { registerSecurity } from "./security";
@@ -50,6 +52,8 @@ export interface BuildOptions {
   /** Logs to this stream instead, one JSON line per write. */
   logStream?: { write(line: string): void };
   connectionTimes?: Partial<ConnectionTimes>;
+  /** What the metrics say about the build; read from the project when not given. */
+  build?: BuildInfo;
 }
 
 /** The one line logged for a client that hung up before its answer. */
@@ -90,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger:
       options.logger || options.logStream
         ? {
-            level: "info",
+            level: settings.logLevel,
             stream: options.logStream,
             serializers: {
               req: (req) => ({ method: req.method, url: req.url.split("?")[0] }),
@@ -99,6 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           }
         : false,
     logController: new HangUpsToldOnce(),
+    genReqId: requestIds(settings.trustProxy),
     // While closing, a request already on a kept-alive connection is still answered.
     return503OnClosing: false,
     // A URL that does not decode: answered in the app's words, never quoting it back.
@@ -131,11 +136,32 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (closing) reply.header("Connection", "close");
     return payload;
   });
+  const metrics = new Metrics({
+    build: options.build ?? readBuildInfo(),
+    dailyLimit: settings.assistantDailyLimit,
+    redis: Boolean(settings.redisUrl),
+    processMetrics: settings.metricsPort !== undefined,
+    log: app.log,
+  });
+  app.decorate("metrics", metrics);
   app.addHook("onRequest", async (req, reply) => {
     reply.raw.once("close", () => {
       if (!reply.raw.writableFinished) req.log.info(CLIENT_LEFT);
+      metrics.request(req, reply);
     });
   });
+  const { metricsPort } = settings;
+  if (metricsPort !== undefined) {
+    const listener = metricsListener(metrics);
+    // Opened before the public port, so a copy whose metrics cannot listen never serves.
+    app.addHook("onReady", () => {
+      return new Promise<void>((resolve, reject) => {
+        listener.once("error", (error) => reject(Object.assign(error, { metrics: true })));
+        listener.listen(metricsPort, settings.metricsHost ?? settings.host, () => resolve());
+      });
+    });
+    app.addHook("onClose", () => new Promise<void>((resolve) => listener.close(() => resolve())));
+  }
 
   await registerSecurity(app, {
     inlineStyle: inlineStyleOf(settings.distDir),
@@ -147,7 +173,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     dailyLimit: settings.assistantDailyLimit,
     onRedisChange: (up, detail) =>
       up ? app.log.info("Redis reachable again") : app.log.warn(`Redis unreachable: ${detail}`),
+    onBudgetTaken: (spent, day) => metrics.budgetTaken(spent, day),
   });
+  metrics.watch(limits);
   app.addHook("onClose", () => limits.close());
   await registerHealth(app, {
     apiKeySet: Boolean(settings.assistantApiKey),

@@ -10,6 +10,7 @@ import {
   neverSent,
   rateStore,
 } from "./limits";
+import { countQuestion, countRateLimited, timeGemini } from "./metrics";
 import { refuse, refuseMethod } from "./replies";
 import type { ServerSettings } from "./settings";
 import { guardedFetch, MAX_ANSWER_BYTES, UpstreamRefused } from "./upstream";
@@ -40,6 +41,12 @@ export const UPSTREAM_MESSAGES = {
   redirected: "O servidor recusou um desvio do Gemini.",
   tooLarge: `A resposta do Gemini passa de ${MAX_ANSWER_BYTES / 1024 / 1024} MB.`,
 } as const;
+
+/** The table's name for a failure's words: how the metrics count it. */
+const kindOf = (message: string) =>
+  Object.keys(UPSTREAM_MESSAGES).find(
+    (kind) => UPSTREAM_MESSAGES[kind as keyof typeof UPSTREAM_MESSAGES] === message,
+  ) ?? "unreadable";
 
 /** The route's own refusal when a client asks too often; not Google's limit, so no "429". */
 export function tooOftenMessage(waitMs: number): string {
@@ -236,8 +243,10 @@ export async function registerAssistant(
       // Set: every copy counts each client in the one Redis.
       store: limits.redis ? rateStore(limits.redis) : undefined,
       // Thrown as the error, so the scope's error handler words it like every other refusal.
-      errorResponseBuilder: (_req, context) =>
-        Object.assign(new Error(tooOftenMessage(context.ttl)), { statusCode: 429 }),
+      errorResponseBuilder: (req, context) => {
+        countRateLimited(req);
+        return Object.assign(new Error(tooOftenMessage(context.ttl)), { statusCode: 429 });
+      },
     });
 
     const giveBack = scope.createRateLimit();
@@ -248,8 +257,11 @@ export async function registerAssistant(
       return payload;
     });
 
-    scope.setErrorHandler((error: FastifyError, _req, reply) => {
+    scope.setErrorHandler((error: FastifyError, req, reply) => {
       const status = error.statusCode ?? 500;
+      // The rate limit counted its own refusal.
+      if (status !== 429)
+        countQuestion(req, status === 503 ? "limits_down" : status < 500 ? "bad_request" : "error");
       if (status === 429 || status === 503) return refuse(reply, status, error.message);
       if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE")
         return refuse(reply, 400, "A conversa passa do limite de 1 MB.");
@@ -265,12 +277,20 @@ export async function registerAssistant(
       url: ASSISTANT_PATH,
       onRequest: failClosed(scope.rateLimit()),
       handler: async (req, reply) => {
-        if (!isJson(req.headers["content-type"]))
+        if (!isJson(req.headers["content-type"])) {
+          countQuestion(req, "bad_request");
           return refuse(reply, 400, "O corpo deve ser enviado como application/json.");
+        }
         const checked = validateBody(req.body);
-        if ("problem" in checked) return refuse(reply, 400, checked.problem);
+        if ("problem" in checked) {
+          countQuestion(req, "bad_request");
+          return refuse(reply, 400, checked.problem);
+        }
         const apiKey = settings.assistantApiKey;
-        if (!apiKey) return refuse(reply, 503, MISSING_KEY_MESSAGE);
+        if (!apiKey) {
+          countQuestion(req, "no_key");
+          return refuse(reply, 503, MISSING_KEY_MESSAGE);
+        }
 
         let refund: Awaited<ReturnType<typeof limits.budget.take>>;
         try {
@@ -281,7 +301,10 @@ export async function registerAssistant(
             await giveBack(req, { refund: true }).catch(() => {});
           throw error;
         }
-        if (!refund) return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
+        if (!refund) {
+          countQuestion(req, "budget_spent");
+          return refuse(reply, 503, BUDGET_SPENT_MESSAGE);
+        }
         // One controller and one timer per call, cleared at its end: a signal combined from a
         // time-out signal with AbortSignal.any is kept by Node for good, about 2 KB a question.
         const call = new AbortController();
@@ -298,17 +321,26 @@ export async function registerAssistant(
           call.abort();
         };
         reply.raw.once("close", onClose);
+        const answered = timeGemini(req);
         try {
           const text = await askGemini(settings, apiKey, checked.contents, call.signal);
+          answered();
+          countQuestion(req, "answered");
           return reply.send({ text });
         } catch (error) {
           if (neverSent(error)) await refund();
-          if (hungUp) return reply;
+          if (hungUp) {
+            countQuestion(req, "client_left");
+            return reply;
+          }
+          answered();
           if (timedOut) {
+            countQuestion(req, "timeout");
             req.log.warn("Gemini did not answer within ASSISTANT_TIMEOUT_MS");
             return refuse(reply, 504, UPSTREAM_MESSAGES.timeout);
           }
           const failure = wordFailure(error);
+          countQuestion(req, kindOf(failure.message));
           req.log.warn({ upstream: failure.upstream }, "Gemini call failed");
           return refuse(reply, failure.status, failure.message);
         } finally {

@@ -45,6 +45,8 @@ export type Refund = () => Promise<void>;
 export interface DailyBudget {
   /** Reserves one upstream call for today; null when today's calls are spent. */
   take(): Promise<Refund | null>;
+  /** Calls taken today so far. */
+  used(): Promise<number>;
 }
 
 export interface LimitsOptions {
@@ -54,6 +56,8 @@ export interface LimitsOptions {
   now?: () => Date;
   /** Told once when Redis goes away and once when it is back. */
   onRedisChange?: (up: boolean, detail: string) => void;
+  /** Told after each call the budget lets through, with the day's count including it. */
+  onBudgetTaken?: (spent: number, day: string) => void;
 }
 
 export interface Limits {
@@ -65,9 +69,11 @@ export interface Limits {
   close(): Promise<void>;
 }
 
-const UNLIMITED: DailyBudget = { take: async () => async () => {} };
+const UNLIMITED: DailyBudget = { take: async () => async () => {}, used: async () => 0 };
 
-function memoryBudget(limit: number, now: () => Date): DailyBudget {
+type Taken = LimitsOptions["onBudgetTaken"];
+
+function memoryBudget(limit: number, now: () => Date, onTaken: Taken): DailyBudget {
   let day = "";
   let spent = 0;
   return {
@@ -79,11 +85,13 @@ function memoryBudget(limit: number, now: () => Date): DailyBudget {
       }
       if (spent >= limit) return null;
       spent++;
+      onTaken?.(spent, today);
       // A reservation goes back to the day it was taken on, never to the next.
       return async () => {
         if (day === today && spent > 0) spent--;
       };
     },
+    used: async () => (day === budgetDay(now()) ? spent : 0),
   };
 }
 
@@ -111,7 +119,7 @@ if spent > tonumber(ARGV[1]) then
   return 0
 end
 redis.call('SET', KEYS[2], '1', 'PX', ARGV[3])
-return 1`;
+return spent`;
 const REFUND = `
 local spent = tonumber(redis.call('GET', KEYS[1]) or '0')
 if spent > 0 then redis.call('DECR', KEYS[1]) end
@@ -161,11 +169,12 @@ async function counted<T>(redis: LimitsRedis, key: string, run: (mark: string) =
   }
 }
 
-function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget {
+function redisBudget(redis: Redis, limit: number, now: () => Date, onTaken: Taken): DailyBudget {
   const client = defineCommands(redis);
   return {
     async take() {
-      const key = BUDGET_PREFIX + budgetDay(now());
+      const day = budgetDay(now());
+      const key = BUDGET_PREFIX + day;
       let taken: number;
       try {
         taken = await counted(client, key, (mark) =>
@@ -174,12 +183,14 @@ function redisBudget(redis: Redis, limit: number, now: () => Date): DailyBudget 
       } catch (error) {
         throw new LimitsUnavailable(error);
       }
-      if (taken !== 1) return null;
+      if (taken === 0) return null;
+      onTaken?.(taken, day);
       // Best effort: a refund lost to an outage only makes the day's budget stricter.
       return async () => {
         await client.budgetRefund(key).catch(() => {});
       };
     },
+    used: async () => Number(await client.get(BUDGET_PREFIX + budgetDay(now()))) || 0,
   };
 }
 
@@ -221,7 +232,9 @@ export function openLimits(options: LimitsOptions): Limits {
   if (!options.redisUrl) {
     return {
       redis: undefined,
-      budget: options.dailyLimit ? memoryBudget(options.dailyLimit, now) : UNLIMITED,
+      budget: options.dailyLimit
+        ? memoryBudget(options.dailyLimit, now, options.onBudgetTaken)
+        : UNLIMITED,
       problem: async () => null,
       close: async () => {},
     };
@@ -248,7 +261,9 @@ export function openLimits(options: LimitsOptions): Limits {
 
   return {
     redis,
-    budget: options.dailyLimit ? redisBudget(redis, options.dailyLimit, now) : UNLIMITED,
+    budget: options.dailyLimit
+      ? redisBudget(redis, options.dailyLimit, now, options.onBudgetTaken)
+      : UNLIMITED,
     async problem() {
       try {
         await redis.ping();

@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { buildServer } from "./app";
+import { readBuildInfo } from "./logging";
 import { loadDotEnv, readSettings, type ServerSettings, SettingError } from "./settings";
 import { missingAppFiles } from "./static";
 
@@ -22,7 +23,12 @@ function settingsOrExit(): ServerSettings {
 
 async function main(): Promise<void> {
   const settings = settingsOrExit();
-  const app = await buildServer({ settings, logger: true });
+  const build = readBuildInfo(settings.distDir);
+  const app = await buildServer({ settings, logger: true, build });
+  app.log.info(
+    { version: build.version, commit: build.commit, standIns: build.standIns?.length ?? null },
+    `Brivanta ${build.version} (commit ${build.commit}) starting`,
+  );
   // Only the default may be missing (a set DIST_DIR is refused): the dev server runs before the
   // first build. /readyz says so too, so a balancer sends such a copy nothing.
   if (!existsSync(settings.distDir))
@@ -58,18 +64,27 @@ async function main(): Promise<void> {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
+    // The metrics' listener opens first and may be the one refused.
+    const [portName, hostName, port, host] = (error as { metrics?: boolean }).metrics
+      ? [
+          "METRICS_PORT",
+          "METRICS_HOST",
+          settings.metricsPort,
+          settings.metricsHost ?? settings.host,
+        ]
+      : ["PORT", "HOST", settings.port, settings.host];
     if (code === "EADDRINUSE") {
-      console.error(`brivanta: port ${settings.port} on ${settings.host} is already in use`);
+      console.error(`brivanta: port ${port} on ${host} is already in use`);
       process.exit(2);
     }
     // Well-formed, yet not an address of this machine: a setting to mend, like a refused one.
     const hostProblem = HOST_PROBLEMS[code ?? ""];
     if (hostProblem) {
-      console.error(`brivanta: HOST=${JSON.stringify(settings.host)} ${hostProblem}`);
+      console.error(`brivanta: ${hostName}=${JSON.stringify(host)} ${hostProblem}`);
       process.exit(2);
     }
     if (code === "EACCES") {
-      console.error(`brivanta: PORT=${settings.port} needs privileges this process lacks`);
+      console.error(`brivanta: ${portName}=${port} needs privileges this process lacks`);
       process.exit(2);
     }
     console.error(`brivanta: could not start: ${(error as Error).message}`);

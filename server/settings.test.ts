@@ -25,6 +25,9 @@ describe("settings read from the environment", () => {
       assistantDailyLimit: undefined,
       imagePlaceholderUrl: "/placeholder",
       securityContact: undefined,
+      logLevel: "info",
+      metricsPort: undefined,
+      metricsHost: undefined,
     };
     expect(readSettings({})).toEqual(defaults);
     const empty = Object.fromEntries(Object.values(SETTINGS).map((row) => [row.env, ""]));
@@ -76,6 +79,10 @@ describe("settings read from the environment", () => {
       "securityContact",
       "https://ovt.example/seguranca",
     ],
+    ["LOG_LEVEL", "warn", "logLevel", "warn"],
+    ["LOG_LEVEL", "silent", "logLevel", "silent"],
+    ["METRICS_PORT", "9464", "metricsPort", 9464],
+    ["METRICS_HOST", "10.0.0.7", "metricsHost", "10.0.0.7"],
   ])("%s=%s gives %s %j", (name, raw, key, value) => {
     expect(readSettings({ [name]: raw })).toMatchObject({ [key]: value });
   });
@@ -118,6 +125,13 @@ describe("settings read from the environment", () => {
     ["SECURITY_CONTACT", "http://ovt.example/seguranca"],
     ["SECURITY_CONTACT", "equipe de segurança"],
     ["SECURITY_CONTACT", "mailto:"],
+    ["LOG_LEVEL", "verbose"],
+    ["LOG_LEVEL", "INFO"],
+    ["METRICS_PORT", "0"],
+    ["METRICS_PORT", "nove mil"],
+    // The default public port: the metrics would be served to everyone.
+    ["METRICS_PORT", "8080"],
+    ["METRICS_HOST", "a host"],
   ])("%s=%j is refused with a line that names it and what it accepts", (name, raw) => {
     const row = Object.values(SETTINGS).find((r) => r.env === name);
     expect(() => readSettings({ [name]: raw })).toThrow(SettingError);
@@ -159,6 +173,7 @@ describe("the start with a refused setting", () => {
     ["DIST_DIR", "/etc"],
     ["HOST", "999.1.1.1"],
     ["TRUST_PROXY", "true"],
+    ["LOG_LEVEL", "loud"],
   ])(
     "%s=%s stops it with exit code 2 and one line",
     (name, raw) => {

@@ -92,6 +92,11 @@ function trustProxy(raw: string): TrustProxy | typeof REFUSED {
   return list.every(isAddressOrRange) ? list : REFUSED;
 }
 
+const hostName = (raw: string) => (isIP(raw) !== 0 || isHostName(raw) ? raw : REFUSED);
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 /** Every server setting: its variable, what it accepts and its default. */
 export const SETTINGS = {
   port: setting({
@@ -104,7 +109,7 @@ export const SETTINGS = {
     env: "HOST",
     accepts: "an IP address or a host name to listen on",
     fallback: "127.0.0.1",
-    parse: (raw) => (isIP(raw) !== 0 || isHostName(raw) ? raw : REFUSED),
+    parse: hostName,
   }),
   distDir: setting({
     env: "DIST_DIR",
@@ -187,6 +192,24 @@ export const SETTINGS = {
     fallback: undefined,
     parse: securityContact,
   }),
+  logLevel: setting<LogLevel>({
+    env: "LOG_LEVEL",
+    accepts: `one of ${LOG_LEVELS.join(", ")}`,
+    fallback: "info",
+    parse: (raw) => ((LOG_LEVELS as readonly string[]).includes(raw) ? (raw as LogLevel) : REFUSED),
+  }),
+  metricsPort: setting<number | undefined>({
+    env: "METRICS_PORT",
+    accepts: "a port number from 1 to 65535 other than PORT",
+    fallback: undefined,
+    parse: wholeNumber(1, 65_535),
+  }),
+  metricsHost: setting<string | undefined>({
+    env: "METRICS_HOST",
+    accepts: "an IP address or a host name to serve the metrics on",
+    fallback: undefined,
+    parse: hostName,
+  }),
 };
 
 type Settings = typeof SETTINGS;
@@ -209,5 +232,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     }
     values[key] = value;
   }
+  // The metrics are for the operator alone: never beside the app on its public port.
+  if (values.metricsPort !== undefined && values.metricsPort === values.port)
+    throw new SettingError(
+      `METRICS_PORT=${JSON.stringify(env.METRICS_PORT)} is refused: it accepts ${SETTINGS.metricsPort.accepts}`,
+    );
   return values as ServerSettings;
 }

@@ -8,6 +8,8 @@ export interface Program {
   port: number;
   /** Everything it printed so far, both streams. */
   output(): string;
+  /** What it printed on standard output alone. */
+  stdout(): string;
   /** Resolves once its output matches the pattern. */
   printed(pattern: RegExp): Promise<void>;
   /** Resolves with its exit code once it has ended. */
@@ -43,12 +45,16 @@ export async function startProgram(
     ),
   });
   let output = "";
+  let stdout = "";
   const waiting = new Set<() => void>();
   const take = (chunk: Buffer) => {
     output += chunk;
     for (const check of waiting) check();
   };
-  child.stdout.on("data", take);
+  child.stdout.on("data", (chunk: Buffer) => {
+    stdout += chunk;
+    take(chunk);
+  });
   child.stderr.on("data", take);
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   const printed = (pattern: RegExp) =>
@@ -67,6 +73,7 @@ export async function startProgram(
     origin: `http://127.0.0.1:${port}`,
     port,
     output: () => output,
+    stdout: () => stdout,
     printed,
     exited,
     signal: (name) => child.kill(name),
