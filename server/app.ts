@@ -137,7 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return payload;
   });
   const metrics = new Metrics({
-    build: options.build ?? readBuildInfo(),
+    build: options.build ?? readBuildInfo(settings.distDir),
     dailyLimit: settings.assistantDailyLimit,
     redis: Boolean(settings.redisUrl),
     processMetrics: settings.metricsPort !== undefined,

@@ -2,9 +2,8 @@ import { randomUUID } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import proxyAddr from "@fastify/proxy-addr";
-import type { TrustProxy } from "./settings";
+import { PROJECT_ROOT, type TrustProxy } from "./settings";
 
 /** What the server tells about the build it runs: the start line and the metrics carry it. */
 export interface BuildInfo {
@@ -15,15 +14,19 @@ export interface BuildInfo {
   standIns: string[] | null;
 }
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+/**
+ * Written by the app's build into its folder (tools/publicSettings.ts), so the server reports the
+ * build it serves. A dotfile without a compressible extension: never served, never compressed.
+ */
+export const BUILD_INFO_FILE = ".build-info";
 
-/** The version from package.json; the commit and stand-ins as the last build wrote them. */
-export function readBuildInfo(root = ROOT): BuildInfo {
-  const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+/** The version from package.json; the commit and stand-ins as the build of `distDir` wrote them. */
+export function readBuildInfo(distDir: string): BuildInfo {
+  const { version } = JSON.parse(readFileSync(join(PROJECT_ROOT, "package.json"), "utf8")) as {
     version: string;
   };
-  // Written by the build: git is never run when the server starts.
-  const file = join(root, "dist-server", "build-info.json");
+  // Git is never run when the server starts: the build recorded the commit.
+  const file = join(distDir, BUILD_INFO_FILE);
   if (!existsSync(file)) return { version, commit: "unknown", standIns: null };
   const built = JSON.parse(readFileSync(file, "utf8")) as Partial<BuildInfo>;
   return {

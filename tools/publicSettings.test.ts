@@ -4,7 +4,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import type { BuildInfo } from "./publicSettings";
+import { buildServer } from "../server/app";
+import { BUILD_INFO_FILE, type BuildInfo, readBuildInfo } from "../server/logging";
+import { readSettings } from "../server/settings";
 
 const folder = mkdtempSync(join(tmpdir(), "brivanta-build-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -34,7 +36,7 @@ describe("the build checks the public settings", () => {
     expect(existsSync(run.outDir)).toBe(false);
   });
 
-  it("ends a good build with one warning naming the stand-ins, and records them", () => {
+  it("ends a good build with one warning naming the stand-ins, and records them", async () => {
     const run = build({ VITE_TEL_GRATUITO: "0800 644 9999", BUILD_COMMIT: "abc123" });
     expect(run.status, run.stderr).toBe(0);
     const output = run.stdout + run.stderr;
@@ -43,8 +45,8 @@ describe("the build checks the public settings", () => {
     expect(warnings[0]).toContain("VITE_EMAIL_OUVIDORIA");
     expect(warnings[0]).not.toContain("VITE_TEL_GRATUITO");
     const info = JSON.parse(
-      readFileSync(join(folder, "dist-server", "build-info.json"), "utf8"),
-    ) as BuildInfo;
+      readFileSync(join(run.outDir, BUILD_INFO_FILE), "utf8"),
+    ) as BuildInfo & { standIns: string[] };
     const { version } = JSON.parse(readFileSync("package.json", "utf8"));
     expect(info).toEqual({
       version,
@@ -53,5 +55,16 @@ describe("the build checks the public settings", () => {
     });
     expect(info.standIns).not.toContain("TEL_GRATUITO");
     expect(existsSync(join(run.outDir, "index.html"))).toBe(true);
+
+    // The server reports what the build recorded, and never serves the record.
+    expect(readBuildInfo(run.outDir)).toEqual(info);
+    const app = await buildServer({ settings: { ...readSettings({}), distDir: run.outDir } });
+    try {
+      expect((await app.inject({ url: `/${BUILD_INFO_FILE}` })).statusCode).toBe(404);
+      const text = (await app.metrics?.text()) ?? "";
+      expect(text).toContain(`commit="abc123",stand_ins="${info.standIns.length}"`);
+    } finally {
+      await app.close();
+    }
   });
 });

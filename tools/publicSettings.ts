@@ -1,18 +1,10 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Logger, Plugin } from "vite";
+import { BUILD_INFO_FILE, type BuildInfo } from "../server/logging";
 import * as builtIn from "../src/content/settings";
 import { checkPublicSettings, standInWarning } from "../src/content/settingsCheck";
-
-/** What the server reports about the build it runs beside: written by every app build. */
-export interface BuildInfo {
-  version: string;
-  commit: string;
-  standIns: string[];
-}
-
-export const BUILD_INFO_FILE = join("dist-server", "build-info.json");
 
 /** The commit built: BUILD_COMMIT when the build has no repository (an image build), else git's. */
 function commitOf(root: string): string {
@@ -49,14 +41,12 @@ export function checkedPublicSettings(): Plugin {
       root = config.root;
       building = config.command === "build";
       logger = config.logger;
-      // Beside the app's folder, so a build elsewhere never overwrites this one's.
-      infoFile = join(dirname(resolve(config.root, config.build.outDir)), BUILD_INFO_FILE);
+      infoFile = join(resolve(config.root, config.build.outDir), BUILD_INFO_FILE);
     },
     closeBundle() {
       if (!building) return;
       const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
       const info: BuildInfo = { version, commit: commitOf(root), standIns };
-      mkdirSync(dirname(infoFile), { recursive: true });
       writeFileSync(infoFile, `${JSON.stringify(info, null, 2)}\n`);
       const warning = standInWarning(standIns);
       if (warning) logger?.warn(warning);
