@@ -57,7 +57,14 @@ beforeAll(async () => {
   // What `npm run build` does, written into the build's own folder instead of the repository's.
   execFileSync(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--outDir", join(build, "dist"), "--emptyOutDir"],
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--bypass-lock",
+      "--outDir",
+      join(build, "dist"),
+      "--emptyOutDir",
+    ],
     { stdio: "pipe" },
   );
   execFileSync(process.execPath, ["tools/compress.mjs", join(build, "dist")]);

@@ -15,7 +15,14 @@ function build(env: Record<string, string>) {
   const outDir = join(folder, "dist");
   const run = spawnSync(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir"],
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--bypass-lock",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+    ],
     {
       encoding: "utf8",
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", ...env },
@@ -24,7 +31,8 @@ function build(env: Record<string, string>) {
   return { ...run, outDir };
 }
 
-describe("the build checks the public settings", () => {
+// A whole build takes seconds, longer on a busy machine.
+describe("the build checks the public settings", { timeout: 120_000 }, () => {
   it.each([
     ["VITE_TEL_GRATUITO", "zero oitocentos"],
     ["VITE_ASSISTANT_ENDPOINT", "https://evil.example/api"],
