@@ -43,13 +43,18 @@ export function checkedPublicSettings(): Plugin {
       logger = config.logger;
       infoFile = join(resolve(config.root, config.build.outDir), BUILD_INFO_FILE);
     },
-    closeBundle() {
-      if (!building) return;
-      const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
-      const info: BuildInfo = { version, commit: commitOf(root), standIns };
-      writeFileSync(infoFile, `${JSON.stringify(info, null, 2)}\n`);
-      const warning = standInWarning(standIns);
-      if (warning) logger?.warn(warning);
+    // After the service worker's build, so the warning is the build's last word.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        if (!building) return;
+        const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+        const info: BuildInfo = { version, commit: commitOf(root), standIns };
+        writeFileSync(infoFile, `${JSON.stringify(info, null, 2)}\n`);
+        const warning = standInWarning(standIns);
+        if (warning) logger?.warn(warning);
+      },
     },
   };
 }
