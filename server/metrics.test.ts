@@ -54,6 +54,7 @@ beforeAll(async () => {
   [fake, redis] = await Promise.all([startFakeGemini({ apiKey: KEY }), startRedisServer()]);
   dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
+  writeFileSync(join(dist, "sw.js"), "");
 });
 
 afterAll(async () => {
