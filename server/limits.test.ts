@@ -130,6 +130,30 @@ describe("two copies", () => {
     },
   );
 
+  it("keep the limit and the budget exact when requests race on both copies", async () => {
+    const patch = { assistantRateLimit: 7, assistantDailyLimit: 30 };
+    const copies = [await copy("Redis", patch), await copy("Redis", patch)];
+    const before = fake.received.length;
+    const race = (ips: string[], each: number) =>
+      Promise.all(
+        ips.flatMap((ip, i) =>
+          Array.from({ length: each }, (_, j) =>
+            post(copies[(i + j) % 2] as FastifyInstance, ask(), ip),
+          ),
+        ),
+      );
+    // One client asks 40 times at once: 7 answered, the rest refused for the rate.
+    const one = (await race(["10.13.0.1"], 40)).map((r) => r.statusCode);
+    expect(one.filter((c) => c === 200)).toHaveLength(7);
+    expect(one.filter((c) => c === 429)).toHaveLength(33);
+    // Six more clients, 5 each at once: the budget's 23 calls left go, to the call.
+    const ips = Array.from({ length: 6 }, (_, i) => `10.13.1.${i + 1}`);
+    const many = (await race(ips, 5)).map((r) => r.statusCode);
+    expect(many.filter((c) => c === 200)).toHaveLength(23);
+    expect(many.filter((c) => c === 503)).toHaveLength(7);
+    expect(fake.received.length - before).toBe(30);
+  });
+
   it("give back a call that never reached the upstream", async () => {
     const closed = await freePort();
     const unreachable = await copy("Redis", {
