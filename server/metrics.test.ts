@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
-import { ASSISTANT_PATH } from "./assistant";
+import { ASSISTANT_PATH, UPSTREAM_MESSAGES } from "./assistant";
+import { OUTCOMES, outcomeName } from "./metrics";
 import { readSettings } from "./settings";
 import { FAKE_MARKERS, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
 import { type Program, startProgram } from "./testing/program";
@@ -232,6 +233,13 @@ describe("the metrics of a copy without Redis", () => {
 });
 
 describe("the outcome of each question", () => {
+  it("has a name for every failure the route words", () => {
+    const missing = Object.keys(UPSTREAM_MESSAGES)
+      .map(outcomeName)
+      .filter((name) => !(OUTCOMES as readonly string[]).includes(name));
+    expect(missing).toEqual([]);
+  });
+
   it.each([
     ["invalid_key", { assistantApiKey: "outra-chave" }, "Oi?"],
     ["down", {}, `Oi ${FAKE_MARKERS.serverError}`],

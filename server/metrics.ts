@@ -30,6 +30,9 @@ export const OUTCOMES = [
   "down",
   "refused",
   "unreadable",
+  "unavailable",
+  "redirected",
+  "too_large",
   "error",
 ] as const;
 export type Outcome = (typeof OUTCOMES)[number];
@@ -216,8 +219,11 @@ declare module "fastify" {
 }
 
 // The assistant's hooks: one line each at the point it decides, wherever the metrics are off.
+/** The outcome's name for a kind of the route's (camel case, as its tables name them). */
+export const outcomeName = (kind: string) => kind.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
 export function countQuestion(req: FastifyRequest, outcome: Outcome | string): void {
-  const snake = outcome.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const snake = outcomeName(outcome);
   req.server.metrics?.question(
     (OUTCOMES as readonly string[]).includes(snake) ? (snake as Outcome) : "error",
   );
