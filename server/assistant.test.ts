@@ -18,7 +18,13 @@ import {
 } from "./assistant";
 import { BUDGET_SPENT_MESSAGE, LIMITS_DOWN_MESSAGE } from "./limits";
 import { readSettings, type ServerSettings } from "./settings";
-import { FAKE_MARKERS, FAKE_PATH, type FakeGemini, startFakeGemini } from "./testing/fakeGemini";
+import {
+  FAKE_MARKERS,
+  FAKE_PATH,
+  type FakeGemini,
+  gzipBomb,
+  startFakeGemini,
+} from "./testing/fakeGemini";
 import { startProgram } from "./testing/program";
 import { openRaw, postOf } from "./testing/rawClient";
 
@@ -241,6 +247,8 @@ describe("an upstream that cannot be trusted", () => {
     async (_name, marker) => {
       const timeoutMs = 5_000;
       const app = await server({ assistantTimeoutMs: timeoutMs });
+      // Its making is the fake's work, not the route's: done before the clock starts.
+      await gzipBomb();
       const rss = process.memoryUsage().rss;
       const started = Date.now();
       const res = await post(app, ask(`oi ${marker}`));

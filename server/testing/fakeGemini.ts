@@ -147,8 +147,8 @@ const DEADLINE = {
 
 let bomb: Promise<Buffer> | undefined;
 
-/** Built once, in pieces, so the fake never holds what it inflates to. */
-function gzipBomb(): Promise<Buffer> {
+/** Built once, in pieces, so the fake never holds what it inflates to; a test may build it ahead. */
+export function gzipBomb(): Promise<Buffer> {
   bomb ??= new Promise((resolve, reject) => {
     const zip = createGzip({ level: 9 });
     const out: Buffer[] = [];
