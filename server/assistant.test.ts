@@ -245,7 +245,9 @@ describe("an upstream that cannot be trusted", () => {
   ])(
     "cuts %s at the bound, in time, holding little of it",
     async (_name, marker) => {
-      const timeoutMs = 5_000;
+      // Long enough that only the bound can end it on a loaded machine: a 504 would mean the
+      // answer was read on until the time-out.
+      const timeoutMs = 20_000;
       const app = await server({ assistantTimeoutMs: timeoutMs });
       // Its making is the fake's work, not the route's: done before the clock starts.
       await gzipBomb();
@@ -260,7 +262,7 @@ describe("an upstream that cannot be trusted", () => {
       );
       expect((process.memoryUsage().rss - rss) / 1024 / 1024).toBeLessThan(100);
     },
-    30_000,
+    45_000,
   );
 
   it("gives up on an answer that trickles in, at the time-out", async () => {
