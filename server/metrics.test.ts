@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { ASSISTANT_PATH, UPSTREAM_MESSAGES } from "./assistant";
@@ -92,8 +93,9 @@ describe("the metrics of a running copy, with its budget in Redis", () => {
   });
 
   afterAll(async () => {
+    // The scrapes' kept-alive connection must not hold the shutdown up.
     program.signal("SIGTERM");
-    await program.exited;
+    expect(await program.exited).toBe(0);
   });
 
   it("start with the build, the budget and Redis, and no public route serves them", async () => {
@@ -203,6 +205,52 @@ describe("the metrics of a running copy, with its budget in Redis", () => {
     const { version } = JSON.parse(readFileSync("package.json", "utf8"));
     expect(records[0]).toMatchObject({ version, commit: expect.any(String) });
     expect(records[0].msg).toContain(version);
+  });
+});
+
+describe("the budget's warnings with two copies on one Redis", () => {
+  it("are logged once each, by the copy whose call reached the mark", async () => {
+    const admin = new Redis(redis.url);
+    await admin.flushall();
+    admin.disconnect();
+    const lines: { msg: string; level: number }[] = [];
+    const copies = await Promise.all(
+      [0, 1].map(() =>
+        buildServer({
+          settings: {
+            ...readSettings({}),
+            distDir: dist,
+            assistantApiKey: KEY,
+            geminiBaseUrl: fake.url,
+            redisUrl: redis.url,
+            assistantDailyLimit: 5,
+            logLevel: "warn",
+          },
+          logStream: { write: (line) => lines.push(JSON.parse(line)) },
+        }),
+      ),
+    );
+    try {
+      for (const app of copies)
+        await expect
+          .poll(async () => (await app.inject({ url: "/readyz" })).statusCode, { timeout: 10_000 })
+          .toBe(200);
+      for (let i = 0; i < 7; i++) {
+        const res = await copies[i % 2]?.inject({
+          method: "POST",
+          url: ASSISTANT_PATH,
+          payload: ask(`Pergunta ${i}?`),
+        });
+        expect(res?.statusCode, res?.body).toBe(i < 5 ? 200 : 503);
+      }
+      const budget = lines.filter((l) => l.msg.startsWith("daily budget"));
+      expect(budget.map((l) => l.msg.split(":")[0])).toEqual([
+        "daily budget 80% used",
+        "daily budget spent",
+      ]);
+    } finally {
+      await Promise.all(copies.map((app) => app.close()));
+    }
   });
 });
 
