@@ -70,7 +70,12 @@ export async function openFromMenu(
   await pressTile(page, tile, { tap });
   await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
   await expect(page.locator("main [aria-busy=true]")).toHaveCount(0);
+  await settled(page);
 }
+
+/** Waits until the controls that just came under the finger take taps. */
+export const settled = (page: Page) =>
+  expect(page.locator("#root")).not.toHaveAttribute("aria-disabled", "true");
 
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {

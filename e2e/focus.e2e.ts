@@ -8,12 +8,6 @@ async function press(target: Locator, key = "Enter") {
   await target.press(key);
 }
 
-/** The quiz's buttons take presses once they have settled on screen, and say so. */
-const settled = (button: Locator) =>
-  expect(button)
-    .not.toHaveAttribute("aria-disabled", "true")
-    .then(() => button);
-
 const mainHeading = (page: Page) => page.getByRole("main").getByRole("heading", { level: 1 });
 
 /** Waits until the screen's own code has drawn it, not the title shown while it arrives. */
@@ -146,14 +140,35 @@ test.describe("overlays keep Tab and Shift+Tab inside", () => {
     await press(page.getByRole("button", { name: "Menu", exact: true }));
     await press(page.getByRole("main").getByRole("button", { name: tileName("QUIZ") }));
     await screenDrawn(page);
-    await press(await settled(page.getByRole("group").getByRole("button").first()));
+    await press(page.getByRole("group").getByRole("button").first());
     const dialog = page.getByRole("dialog");
     const next = dialog.getByRole("button", { name: "Próxima Questão" });
     await expect(next).toBeFocused();
     await expectFocusKeptIn(page, dialog);
-    await press(await settled(next));
+    await press(next);
     await expect(page.getByText("Questão 2 de 20")).toBeVisible();
     await expect(page.getByRole("heading", { level: 2 })).toBeFocused();
+  });
+
+  test("the quiz's panel takes a new Enter at once, never the held key that opened it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await press(page.getByRole("button", { name: "Menu", exact: true }));
+    await press(page.getByRole("main").getByRole("button", { name: tileName("QUIZ") }));
+    await screenDrawn(page);
+    await page.getByRole("group").getByRole("button").first().focus();
+    await page.keyboard.down("Enter");
+    const next = page.getByRole("dialog").getByRole("button", { name: "Próxima Questão" });
+    await expect(next).toBeFocused();
+    // The key is still held: its repeats land on the panel's button.
+    await page.keyboard.down("Enter");
+    await page.keyboard.down("Enter");
+    await page.keyboard.up("Enter");
+    await expect(page.getByText("Questão 1 de 20")).toBeVisible();
+    // A new press, the moment the panel has focus.
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Questão 2 de 20")).toBeVisible();
   });
 
   test("the memory game's found pair and completion, a whole game from the keyboard", async ({

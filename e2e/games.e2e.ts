@@ -1,8 +1,9 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { QuizQuestion } from "../src/content/questions";
 import { QuestionBank } from "../src/content/questions";
 import { expect, expectNoAxeViolations, openFromMenu, test } from "./fixtures";
 import { board, card, faces, pairsOf } from "./memoryBoard";
+import { centre, countPresses, doubleTap, hitAt } from "./touch";
 
 declare global {
   interface Window {
@@ -309,48 +310,6 @@ test("without any audio API both games still complete, with no console error", a
   expect(consoleErrors).toEqual([]);
 });
 
-/** Two real finger taps on one spot, the second starting `gapMs` after the first one lifted. */
-async function doubleTap(page: Page, point: { x: number; y: number }, gapMs: number) {
-  const cdp = await page.context().newCDPSession(page);
-  // The events carry their own times, so the gap holds however slowly they are delivered.
-  const t0 = Date.now() / 1000;
-  const hold = 0.04;
-  const touch = [{ x: point.x, y: point.y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
-  for (const start of [t0, t0 + hold + gapMs / 1000]) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: touch,
-      timestamp: start,
-    });
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: start + hold,
-    });
-  }
-  await cdp.detach();
-}
-
-/** Counts the clicks the page has seen, so a journey knows both taps arrived. */
-async function countClicks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __clicks: number };
-    w.__clicks = 0;
-    document.addEventListener("click", () => w.__clicks++, { capture: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
-}
-
-const centre = async (locator: Locator) => {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not drawn");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-/** What the finger would hit now at that spot. */
-const hitAt = (page: Page, p: { x: number; y: number }) =>
-  page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.textContent, p);
-
 test.describe("quiz under a double tap", () => {
   for (const gapMs of [80, 150]) {
     test(`a double tap ${gapMs} ms apart answers once and never skips the explanation`, async ({
@@ -362,7 +321,7 @@ test.describe("quiz under a double tap", () => {
       await page.getByRole("button", { name: q1.options[q1.correctIndex], exact: true }).tap();
       await page.getByRole("button", { name: "Próxima Questão" }).tap();
       await expect(page.getByText("Questão 2 de 20")).toBeVisible();
-      const clicks = await countClicks(page);
+      const presses = await countPresses(page);
       const sounds = () => page.evaluate(() => window.__sounds.join(" "));
       await page.evaluate(() => {
         window.__sounds = [];
@@ -373,7 +332,7 @@ test.describe("quiz under a double tap", () => {
       await expect(lowest).toBeEnabled();
       const spot = await centre(lowest);
       await doubleTap(page, spot, gapMs);
-      await expect.poll(clicks).toBe(2);
+      await expect.poll(presses).toBe(2);
       const feedback = page.getByRole("dialog");
       await expect(feedback).toContainText(q2.explanation);
       expect(await hitAt(page, spot)).toBe("Próxima Questão");
@@ -387,7 +346,7 @@ test.describe("quiz under a double tap", () => {
         window.__sounds = [];
       });
       await doubleTap(page, button, gapMs);
-      await expect.poll(clicks).toBe(4);
+      await expect.poll(presses).toBe(4);
       await expect(page.getByText("Questão 3 de 20")).toBeVisible();
       expect(q3.options).toContain(await hitAt(page, button));
       await expect(page.getByRole("dialog")).toHaveCount(0);

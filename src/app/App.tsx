@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useStore } from "../ui/store";
+import { tapGuard } from "../ui/tapGuard";
 import { ShellContext } from "../ui/useShell";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
@@ -22,10 +23,20 @@ export function App({ shell }: { shell: AppShell }) {
   useLayoutEffect(() => {
     if (entered.current === screen) return;
     entered.current = screen;
+    tapGuard.changed(performance.now());
     if (main.current) focusEntry(main.current);
   }, [screen]);
+  // A deal lays the cards where "Jogar" was tapped.
+  const dealt = state.memory.isPlaying;
+  const wasDealt = useRef(dealt);
+  useLayoutEffect(() => {
+    if (wasDealt.current === dealt) return;
+    wasDealt.current = dealt;
+    tapGuard.changed(performance.now());
+  }, [dealt]);
   // A screen whose code arrived after its entry title: the title that had focus has gone.
   const drawn = () => {
+    tapGuard.changed(performance.now());
     if (main.current && focusLost()) focusEntry(main.current);
   };
   const withFloating = screen === "home" || screen === "menu";

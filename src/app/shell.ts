@@ -18,6 +18,7 @@ import { TURN_BACK_DOUBT_MS, type TurnedCards, withCard, withoutCard } from "../
 import { nextPageOf, previousPageOf, type SwipeTracker, swipeDirection } from "../screens/reader";
 import type { ScreensShell, ScreensState } from "../screens/shellView";
 import { type Readable, Store } from "../ui/store";
+import { tapGuard } from "../ui/tapGuard";
 import type { ShellView } from "../ui/useShell";
 
 // Every feature's view of the shell is a part of this one.
@@ -109,6 +110,8 @@ export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell 
 
   openExternal(url: string): void {
     this.platform.openExternal(url);
+    // Handed out once: a double tap's second half must not hand it out again.
+    tapGuard.changed(performance.now());
   }
 
   runTile(tile: FeatureTile): void {

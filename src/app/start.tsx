@@ -1,5 +1,6 @@
 import { render } from "preact";
 import type { Platform } from "../platform/platform";
+import { guardTaps } from "../ui/tapGuard";
 import { App } from "./App";
 import { AppShell } from "./shell";
 
@@ -9,6 +10,7 @@ export function start(doc: Document, platform: Platform): AppShell {
   if (!root) throw new Error("Could not find root element to mount to");
   const shell = new AppShell(platform);
   root.replaceChildren();
+  guardTaps(root);
   render(<App shell={shell} />, root);
   return shell;
 }

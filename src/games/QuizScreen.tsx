@@ -5,7 +5,6 @@ import { Dialog } from "../ui/Dialog";
 import { Icons } from "../ui/icons";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { useShell } from "../ui/useShell";
-import { useSteadyTap } from "../ui/useSteadyTap";
 import styles from "./QuizScreen.module.css";
 import { quizProgress } from "./quiz";
 import type { GamesView } from "./shellView";
@@ -26,7 +25,7 @@ function FeedbackContent({
   last,
   named = false,
   goOn,
-}: Feedback & { named?: boolean; goOn?: ReturnType<typeof useSteadyTap> }) {
+}: Feedback & { named?: boolean; goOn?: () => void }) {
   const Mark = right ? Icons.success : Icons.failure;
   const Forward = Icons.forward;
   return (
@@ -46,7 +45,7 @@ function FeedbackContent({
       <p id={named ? "quiz-explicacao" : undefined} class={styles.explanation}>
         {question.explanation}
       </p>
-      <button type="button" class={`${styles.goOn} primary-button press-95`} {...goOn}>
+      <button type="button" class={`${styles.goOn} primary-button press-95`} onClick={goOn}>
         <span>{last ? "Finalizar Quiz" : "Próxima Questão"}</span>
         <Forward aria-hidden="true" />
       </button>
@@ -55,8 +54,6 @@ function FeedbackContent({
 }
 
 function FeedbackOverlay({ onGoOn, ...feedback }: Feedback & { onGoOn: () => void }) {
-  // Opens where the answer was tapped: the second half of a double tap must not close it.
-  const goOn = useSteadyTap(onGoOn);
   return (
     <Dialog
       covers="screen"
@@ -65,7 +62,7 @@ function FeedbackOverlay({ onGoOn, ...feedback }: Feedback & { onGoOn: () => voi
       labelledBy="quiz-resultado"
       describedBy="quiz-explicacao"
     >
-      <FeedbackContent {...feedback} named goOn={goOn} />
+      <FeedbackContent {...feedback} named goOn={onGoOn} />
     </Dialog>
   );
 }
@@ -125,11 +122,9 @@ function useAfterNextFrame(on: boolean): boolean {
   return on && shown;
 }
 
-/** An option of the current question; the next question's options appear under the finger. */
 function OptionButton({ text, onAnswer }: { text: string; onAnswer: () => void }) {
-  const tap = useSteadyTap(onAnswer);
   return (
-    <button type="button" class={`${styles.option} primary-button press-95`} {...tap}>
+    <button type="button" class={`${styles.option} primary-button press-95`} onClick={onAnswer}>
       {text}
     </button>
   );
@@ -139,7 +134,6 @@ function Completion({ onMenu }: { onMenu: () => void }) {
   const Mark = Icons.success;
   const title = useRef<HTMLHeadingElement>(null);
   useEffect(() => title.current?.focus(), []);
-  const menu = useSteadyTap(onMenu);
   return (
     <div class={styles.done}>
       <div class={styles.doneBadge} aria-hidden="true">
@@ -152,7 +146,7 @@ function Completion({ onMenu }: { onMenu: () => void }) {
         Você concluiu o Quiz BrivANTA com sucesso. Agora você conhece melhor o Serviço Militar
         Inicial Feminino!
       </p>
-      <button type="button" class={`${styles.menu} primary-button press-95`} {...menu}>
+      <button type="button" class={`${styles.menu} primary-button press-95`} onClick={onMenu}>
         Voltar ao Menu
       </button>
     </div>

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
+import { useSceneChange } from "./tapGuard";
 import { type DialogCover, useDialogFocus } from "./useDialogFocus";
 
 type DialogName =
@@ -34,6 +35,8 @@ export function Dialog({
   const ref = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
   useDialogFocus(ref, covers, backdropClass ? outer : ref);
+  // Opening and closing both change what lies under the finger.
+  useSceneChange(undefined, true);
   const dialog = (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always dialog or alertdialog
     <div
