@@ -2,7 +2,7 @@ import { appendFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
 import { measureTexts, type TextContrast } from "./contrast";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, settled as tapsTaken, test } from "./fixtures";
 
 const WINDOWS = [
   { width: 360, height: 640 },
@@ -16,9 +16,13 @@ const WINDOWS = [
 const nav = (page: Page, name: "Início" | "Menu") =>
   page.getByRole("button", { name, exact: true }).click();
 
-/** A screen whose code and pictures have arrived draws no more between the two drawings. */
+/**
+ * A screen whose code and pictures have arrived, and whose new controls have faded in, draws no
+ * more between the two drawings.
+ */
 async function settled(page: Page) {
   await expect(page.locator("[aria-busy='true']")).toHaveCount(0);
+  await tapsTaken(page);
   await page.waitForFunction(() =>
     Array.from(document.images).every((img) => img.complete || img.loading === "lazy"),
   );
@@ -178,6 +182,7 @@ async function measureAll(page: Page, into: Map<string, TextContrast>) {
       if (!known || m.ratio < known.ratio) into.set(m.text, m);
     }
   };
+  await tapsTaken(page);
   merge(await measureTexts(page, "#root"));
   const scrolled = await page.evaluate(() => {
     let any = false;

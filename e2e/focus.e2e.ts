@@ -33,6 +33,9 @@ test("every tile of the menu, pressed from the keyboard, lands focus on its scre
     await screenDrawn(page);
     await expect(mainHeading(page)).toHaveText(title);
     await expect(mainHeading(page)).toBeFocused();
+    // The next Tab stays in the screen: its back button, not the bar.
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("main").locator("header button").first(), label).toBeFocused();
   }
   await press(page.getByRole("button", { name: "Início", exact: true }));
   await expect(mainHeading(page)).toHaveText("Olá, recruta!");

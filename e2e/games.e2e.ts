@@ -354,3 +354,91 @@ test.describe("quiz under a double tap", () => {
     });
   }
 });
+
+declare global {
+  interface Window {
+    __contexts: { inTap: boolean; overlay: boolean; sounding: boolean; states: string[] }[];
+  }
+}
+
+/** Records each audio context: made inside a tap's task or not, before the overlay or not. */
+async function recordContexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__contexts = [];
+    let inTap = false;
+    window.addEventListener(
+      "click",
+      () => {
+        inTap = true;
+        setTimeout(() => {
+          inTap = false;
+        }, 0);
+      },
+      true,
+    );
+    const Real = window.AudioContext;
+    window.AudioContext = class extends Real {
+      private readonly record = {
+        inTap,
+        overlay: document.querySelector("[role=dialog]") !== null,
+        sounding: false,
+        states: [] as string[],
+      };
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        const record = this.record;
+        record.states.push(this.state);
+        this.addEventListener("statechange", () => record.states.push(this.state));
+        window.__contexts.push(record);
+      }
+      override createOscillator() {
+        this.record.sounding = true;
+        return super.createOscillator();
+      }
+    };
+  });
+}
+
+const SOUNDING_TAPS = [
+  [
+    "a quiz answer",
+    async (page: Page) => {
+      await openQuiz(page);
+      await page.getByRole("button", { name: QuestionBank[0]!.options[0], exact: true }).tap();
+    },
+  ],
+  [
+    "a doubt card",
+    async (page: Page) => {
+      await openFromMenu(page, "Ainda Tem Dúvida", /^Ainda Tem Dúvida\?$/, { tap: true });
+      await page.getByRole("button", { name: "Dúvida 1", exact: true }).tap();
+    },
+  ],
+  [
+    "the memory card that completes a pair",
+    async (page: Page) => {
+      await openMemory(page);
+      await deal(page);
+      const [a, b] = pairsOf(await faces(page))[0]!;
+      await card(page, a).tap();
+      await card(page, b).tap();
+    },
+  ],
+] as const;
+
+for (const [what, tapIt] of SOUNDING_TAPS) {
+  test(`the sound of ${what} starts inside the tap, before its overlay, and plays`, async ({
+    page,
+  }) => {
+    await recordContexts(page);
+    await tapIt(page);
+    const sounding = () =>
+      page.evaluate(() => window.__contexts.filter((c) => c.sounding).map((c) => ({ ...c })));
+    await expect.poll(async () => (await sounding()).length).toBe(1);
+    const [made] = await sounding();
+    expect(made).toMatchObject({ inTap: true, overlay: false });
+    await expect
+      .poll(async () => (await sounding())[0]?.states)
+      .toEqual(expect.arrayContaining(["running"]));
+  });
+}

@@ -114,6 +114,11 @@ test.describe("releases", () => {
     });
     const notice = page.getByRole("status").filter({ hasText: "Nova versão disponível" });
     await expect(notice).toBeVisible();
+    // It has room of its own: the screen begins below it, so it covers nothing of it.
+    const noticeBox = (await notice.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(
+      (await page.locator("main").boundingBox())!.y,
+    );
     await expectNoAxeViolations(page);
     // The phone's HTTP cache is gone: only the worker can still hold A's files.
     const cdp = await context.newCDPSession(page);

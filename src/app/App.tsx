@@ -43,6 +43,8 @@ export function App({ shell }: { shell: AppShell }) {
   return (
     <ShellContext.Provider value={{ shell, state }}>
       <div class={styles.frame}>
+        {/* Above the screen, which it pushes down: it never covers what the screen shows. */}
+        <UpdateNotice />
         <main ref={main} class={styles.screen} key={screen}>
           {screen === "home" ? (
             <Home />
@@ -54,7 +56,6 @@ export function App({ shell }: { shell: AppShell }) {
         </main>
         <NavBar />
         {withFloating && <FloatingButtons />}
-        <UpdateNotice />
       </div>
       {state.isVideoOpen && <VideoOverlay />}
       {state.isRotateNoticeShown && <RotateNotice />}

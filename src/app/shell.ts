@@ -193,8 +193,9 @@ export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell 
 
   turnCard(n: number): void {
     if (this.current.turnedCards.has(n)) return;
-    this.set({ turnedCards: withCard(this.current.turnedCards, n) });
+    // The sound first, inside the tap, before anything is drawn.
     this.platform.playSuccessChime();
+    this.set({ turnedCards: withCard(this.current.turnedCards, n) });
     // Never cancelled: the timer belongs to the tap, not to the visit.
     this.platform.setTimer(() => {
       this.set({ turnedCards: withoutCard(this.current.turnedCards, n) });

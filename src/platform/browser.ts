@@ -3,14 +3,23 @@ import type { Platform, TimerHandle } from "./platform";
 
 type Sounds = typeof import("./sounds");
 let sounds: Promise<Sounds> | null = null;
+let arrived: Sounds | null = null;
 let warm: (() => void) | null = null;
 
 /**
- * The sounds' code arrives with the first screen that warms them, not with home. A sound whose
- * code cannot arrive is dropped, as every other failed sound is.
+ * The sounds' code arrives with the first screen that warms them, not with home. Once it has
+ * arrived a sound is built at once, inside the tap's own handler. A sound whose code cannot
+ * arrive is dropped, as every other failed sound is.
  */
 function withSounds(use: (module: Sounds) => void): void {
-  sounds ??= import("./sounds");
+  if (arrived) {
+    use(arrived);
+    return;
+  }
+  sounds ??= import("./sounds").then((module) => {
+    arrived = module;
+    return module;
+  });
   sounds.then(use).catch(() => {});
 }
 
@@ -63,9 +72,8 @@ export const browserPlatform: Platform = {
         }),
       300,
     ),
-  // The tap's answer is drawn first, its sound built in a task after it.
-  playSuccessChime: () => withSounds((m) => m.afterNextFrames(() => m.playSuccessChime())),
-  playErrorBuzz: () => withSounds((m) => m.afterNextFrames(() => m.playErrorBuzz())),
+  playSuccessChime: () => withSounds((m) => m.playSuccessChime()),
+  playErrorBuzz: () => withSounds((m) => m.playErrorBuzz()),
   playGameOverSample: () => withSounds((m) => m.playGameOverSample()),
   openExternal: openOutside,
   pickImage(slot, picked) {

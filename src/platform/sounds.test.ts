@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  afterNextFrames,
   audioWarmer,
   type ContextFactory,
   playErrorBuzz,
@@ -78,6 +77,8 @@ class FakeContext {
   readonly oscillators: FakeOscillator[] = [];
   readonly gains: FakeGain[] = [];
   closed = 0;
+  state = "running";
+  resumed = 0;
   constructor(
     readonly currentTime: number,
     private readonly fail?: "oscillator" | "gain" | "schedule",
@@ -102,6 +103,10 @@ class FakeContext {
   close() {
     this.closed += 1;
     return Promise.resolve();
+  }
+  resume() {
+    this.resumed += 1;
+    return Promise.reject(new Error("not allowed"));
   }
   /** Ends every oscillator, as the audio thread would after its stop time. */
   endAll() {
@@ -298,6 +303,27 @@ describe("synthesis lifecycle and guards", () => {
     },
   );
 
+  it("resumes a context that starts suspended, and nothing escapes a refused resume", async () => {
+    for (const [state, resumed] of [
+      ["suspended", 1],
+      ["running", 0],
+    ] as const) {
+      const made: FakeContext[] = [];
+      const create = (() => {
+        const ctx = new FakeContext(0);
+        ctx.state = state;
+        made.push(ctx);
+        return ctx;
+      }) as unknown as ContextFactory;
+      playSuccessChime(create);
+      playErrorBuzz(create);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(made.map((ctx) => ctx.resumed)).toEqual([resumed, resumed]);
+      // Still a sound: the oscillators were started.
+      expect(made.every((ctx) => ctx.oscillators.every((o) => o.started !== null))).toBe(true);
+    }
+  });
+
   it("keeps working when the platform starts refusing contexts midway through many chimes", () => {
     let made = 0;
     const create = (() => {
@@ -372,53 +398,6 @@ describe("audio warm-up", () => {
     );
     expect(() => warm()).not.toThrow();
     await settle();
-  });
-});
-
-describe("sounds after the tap's frame", () => {
-  function frames(hidden = false) {
-    const log: string[] = [];
-    const frameQueue: (() => void)[] = [];
-    const taskQueue: (() => void)[] = [];
-    const later = (run: () => void) =>
-      afterNextFrames(
-        run,
-        (next) => frameQueue.push(next),
-        (next) => taskQueue.push(next),
-        () => hidden,
-      );
-    const flush = (queue: (() => void)[], name: string) => {
-      log.push(name);
-      for (const run of queue.splice(0)) run();
-    };
-    return {
-      log,
-      later,
-      frame: () => flush(frameQueue, "frame"),
-      task: () => flush(taskQueue, "task"),
-    };
-  }
-
-  it("builds in the task after the second frame, never inside either frame", () => {
-    const { log, later, frame, task } = frames();
-    later(() => log.push("sound"));
-    expect(log).toEqual([]);
-    task();
-    frame();
-    task();
-    frame();
-    expect(log).toEqual(["task", "frame", "task", "frame"]);
-    task();
-    expect(log).toEqual(["task", "frame", "task", "frame", "task", "sound"]);
-  });
-
-  it("plays at once where no frame will come: a hidden page, or no frame callbacks at all", () => {
-    const { log, later } = frames(true);
-    later(() => log.push("sound"));
-    expect(log).toEqual(["sound"]);
-    let played = 0;
-    afterNextFrames(() => played++, null);
-    expect(played).toBe(1);
   });
 });
 

@@ -49,8 +49,9 @@ function closeQuietly(ctx: AudioContext): void {
 }
 
 /**
- * Builds one sound on a fresh context. The context is closed when its last oscillator has
- * ended, or at once if anything fails while it is built.
+ * Builds one sound on a fresh context, inside the tap that asked for it: a context made or
+ * resumed outside a user's gesture stays suspended on iPhones. The context is closed when its
+ * last oscillator has ended, or at once if anything fails while it is built.
  */
 function synthesise(
   create: ContextFactory,
@@ -60,6 +61,8 @@ function synthesise(
   try {
     ctx = create();
     const context = ctx;
+    // Some engines start a context suspended even inside the gesture.
+    if (context.state === "suspended") context.resume?.().catch(() => {});
     const oscillators = build(context, context.currentTime);
     let running = oscillators.length;
     for (const osc of oscillators) {
@@ -112,28 +115,6 @@ export function audioWarmer(
       });
     wake().then(open, open);
   };
-}
-
-/**
- * Runs `run` in a task of its own once two more frames are drawn, so a sound started by a tap
- * never lengthens the frames that show the tap's answer: the tap's own frame, and the next,
- * where a panel may open. Building a sound costs ≈ 20 ms of main thread at CPU 4×, most of it
- * the context and its waveform tables. A hidden page draws no frames: there it runs at once.
- */
-export function afterNextFrames(
-  run: () => void,
-  frame: ((next: () => void) => void) | null = typeof requestAnimationFrame === "function"
-    ? (next) => requestAnimationFrame(() => next())
-    : null,
-  task: (next: () => void) => void = (next) => setTimeout(next, 0),
-  hidden: () => boolean = () => globalThis.document?.visibilityState === "hidden",
-): void {
-  if (!frame || hidden()) {
-    run();
-    return;
-  }
-  // A task queued from a frame callback runs after that frame is painted.
-  frame(() => frame(() => task(run)));
 }
 
 /** Four quick, overlapping sine blips, 0.35 s in all. */

@@ -46,6 +46,14 @@ export function ScreenHeader({
   const Forward = ShellIcons.forward;
   return (
     <header class={styles.header}>
+      {/* First in the page, drawn after the controls: the title takes focus on entry, and the
+          next Tab goes to the back button, not out of the screen. */}
+      {shown ? (
+        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{shown}</h1>
+      ) : (
+        // An empty title still names the screen for screen readers.
+        <h1 class="visually-hidden">{info.title}</h1>
+      )}
       <button
         ref={back}
         type="button"
@@ -69,12 +77,6 @@ export function ScreenHeader({
         >
           <Forward aria-hidden="true" />
         </button>
-      )}
-      {shown ? (
-        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{shown}</h1>
-      ) : (
-        // An empty title still names the screen for screen readers.
-        <h1 class="visually-hidden">{info.title}</h1>
       )}
       {end && <div class={styles.end}>{end}</div>}
     </header>
