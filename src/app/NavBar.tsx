@@ -1,33 +1,56 @@
+import type { ImageSlot } from "../content/catalog";
 import { SlotImage } from "../ui/SlotImage";
 import { ShellIcons } from "../ui/shellIcons";
 import { useShell } from "../ui/useShell";
 import styles from "./NavBar.module.css";
 
+/** One of the bar's two side buttons: its picture, or its icon while the picture fails. */
+function SideButton({
+  label,
+  slot,
+  active,
+  icon: Icon,
+  onClick,
+}: {
+  label: string;
+  slot: ImageSlot;
+  active: boolean;
+  icon: (typeof ShellIcons)["home"];
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={`${styles.button} ${active ? styles.active : ""} press-90`}
+      aria-current={active ? "page" : undefined}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <SlotImage
+        afterArt
+        slot={slot}
+        class={styles.picture}
+        alt={label}
+        fallback={<Icon class={styles.icon} aria-hidden="true" />}
+      />
+    </button>
+  );
+}
+
 /** The bar at the bottom of every screen: Início, the assistant disc, Menu. */
 export function NavBar() {
   const { shell, state } = useShell();
   const homeActive = state.screen === "home";
-  const menuActive = !homeActive;
-  const Home = ShellIcons.home;
-  const MenuIcon = ShellIcons.menu;
   const Assistant = ShellIcons.assistant;
   return (
     <nav class={styles.bar} aria-label="Navegação principal">
-      <button
-        type="button"
-        class={`${styles.button} ${homeActive ? styles.active : ""} press-90`}
-        aria-current={homeActive ? "page" : undefined}
-        aria-label="Início"
+      <SideButton
+        label="Início"
+        slot="inicio"
+        active={homeActive}
+        icon={ShellIcons.home}
         onClick={() => shell.navigateTo("home")}
-      >
-        <SlotImage
-          afterArt
-          slot="inicio"
-          class={styles.picture}
-          alt="Início"
-          fallback={<Home class={styles.icon} aria-hidden="true" />}
-        />
-      </button>
+      />
       <button
         type="button"
         class={`${styles.disc} press-90`}
@@ -42,21 +65,13 @@ export function NavBar() {
           fallback={<Assistant class={styles.discIcon} aria-hidden="true" />}
         />
       </button>
-      <button
-        type="button"
-        class={`${styles.button} ${menuActive ? styles.active : ""} press-90`}
-        aria-current={menuActive ? "page" : undefined}
-        aria-label="Menu"
+      <SideButton
+        label="Menu"
+        slot="menu"
+        active={!homeActive}
+        icon={ShellIcons.menu}
         onClick={() => shell.navigateTo("menu")}
-      >
-        <SlotImage
-          afterArt
-          slot="menu"
-          class={styles.picture}
-          alt="Menu"
-          fallback={<MenuIcon class={styles.icon} aria-hidden="true" />}
-        />
-      </button>
+      />
     </nav>
   );
 }
