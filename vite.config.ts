@@ -4,10 +4,11 @@ import { join, resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { FIRST_PICTURES } from "./src/content/firstPictures";
-import { inlineHomeStyles } from "./tools/inlineHomeStyles";
-import { preloadHomeArt } from "./tools/preloadHomeArt";
-import { checkedPublicSettings } from "./tools/publicSettings";
+// This file and what it imports name their files whole, as Vite's coming native loader needs.
+import { FIRST_PICTURES } from "./src/content/firstPictures.ts";
+import { inlineHomeStyles } from "./tools/inlineHomeStyles.ts";
+import { preloadHomeArt } from "./tools/preloadHomeArt.ts";
+import { checkedPublicSettings } from "./tools/publicSettings.ts";
 
 const APP_COLOUR = "#625D7C";
 
@@ -48,6 +49,19 @@ const whereTheBuildWrites: Plugin = {
     outDir = resolve(config.root, config.build.outDir);
   },
 };
+// The worker is built by vite-plugin-pwa with the output option's old name, which Vite now
+// warns about: the same choice under its new name.
+const workerInOneFile: Plugin = {
+  name: "brivanta:worker-in-one-file",
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    }
+  },
+};
+
 function integrityOf(url: string): string | undefined {
   const file = join(outDir, url);
   if (!existsSync(file)) return undefined;
@@ -110,6 +124,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        buildPlugins: { vite: [workerInOneFile] },
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,ico}"],
         globIgnores: ["**/*.br", "**/*.gz", "sw.js"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

@@ -3,6 +3,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { INFORMATION_TILES, tileName } from "../e2e/tiles";
 import {
   type BenchContext,
   type BenchSection,
@@ -10,16 +11,6 @@ import {
   KB,
   newPhoneContext,
 } from "./context";
-
-const SCREENS = [
-  ["O SMIF", "O SMIF"],
-  ["Fique atenta", "Fique Atenta"],
-  ["Cartilha Brivanta", "Cartilha Brivanta"],
-  ["Ainda Tem Dúvida", "Ainda Tem Dúvida?"],
-  ["Legislação", "Legislação"],
-  ["Fale com o OVT", "Fale com o OVT"],
-  ["Sobre o App", "Sobre o App"],
-] as const;
 
 const row = (r: ByteReport) =>
   `${KB(r.total)} (JS ${KB(r.byKind.js.bytes)}, CSS ${KB(r.byKind.css.bytes)}, ` +
@@ -57,7 +48,7 @@ function folderWeight(folder: string): { files: number; bytes: number } {
 
 const screens: BenchSection = async (ctx: BenchContext) => {
   const rows: Record<string, string> = {};
-  for (const [tile, name] of SCREENS) {
+  for (const [tile, name] of INFORMATION_TILES) {
     // No service worker: every byte the screen needs crosses the network.
     const phone = await newPhoneContext(ctx.browser, { worker: false });
     const page = await phone.newPage();
@@ -66,7 +57,7 @@ const screens: BenchSection = async (ctx: BenchContext) => {
     await networkQuiet(page);
     const report = await ctx.measureBytes(page, async () => {
       const quiet = networkQuiet(page);
-      await page.getByRole("button", { name: new RegExp(`^${tile.replace("?", "\\?")}`) }).click();
+      await page.getByRole("button", { name: tileName(tile) }).click();
       await page.getByRole("region", { name, exact: true }).waitFor();
       await quiet;
     });

@@ -2,6 +2,9 @@ import { deflateSync } from "node:zlib";
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { FAKE_MARKERS } from "../server/testing/fakeGemini";
+import { tileName } from "./tiles";
+
+export { SCREEN_TILES, tileName } from "./tiles";
 
 /** Words in a question that make the local fake of Gemini answer a certain way. */
 export const ASK = {
@@ -25,24 +28,6 @@ export async function expectNoAxeViolations(page: Page, include?: string): Promi
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Olá, recruta!" })).toBeVisible();
-}
-
-/** Every screen a menu tile opens inside the app, with the heading that screen shows. */
-export const SCREEN_TILES: readonly (readonly [string, RegExp])[] = [
-  ["O SMIF", /^o smif$/i],
-  ["Cartilha Brivanta", /^cartilha brivanta$/i],
-  ["Fale com o OVT", /^fale com o ovt$/i],
-  ["Legislação", /^legislação$/i],
-  ["Fique atenta", /^fique atenta$/i],
-  ["Ainda Tem Dúvida", /^ainda tem dúvida\?$/i],
-  ["Jogo da Memória", /^jogo da memória$/i],
-  ["QUIZ", /^quiz brivanta$/i],
-  ["Sobre o App", /^sobre o app$/i],
-];
-
-/** A button name that starts with a tile's label, whatever marks the label holds. */
-export function tileName(label: string): RegExp {
-  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
 }
 
 /** Goes to the menu and presses a tile, waiting for nothing after. `tap` presses as a finger. */

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectNoAxeViolations, onePixelPng, openFromMenu, test } from "./fixtures";
+import { INFORMATION_TILES } from "./tiles";
 
 // Pictures must come from the network, where the tests can block them.
 test.use({ serviceWorkers: "block" });
@@ -336,17 +337,7 @@ test("about: the version, the notice's straight quotes and the privacy page", as
   await expect(page.getByRole("heading", { level: 1, name: "Sobre o App" })).toBeVisible();
 });
 
-const AXE_SCREENS = [
-  ["O SMIF", "O SMIF"],
-  ["Fique atenta", "Fique Atenta"],
-  ["Cartilha Brivanta", "Cartilha Brivanta"],
-  ["Ainda Tem Dúvida", "Ainda Tem Dúvida?"],
-  ["Legislação", "Legislação"],
-  ["Fale com o OVT", "Fale com o OVT"],
-  ["Sobre o App", "Sobre o App"],
-] as const;
-
-for (const [tile, heading] of AXE_SCREENS) {
+for (const [tile, heading] of INFORMATION_TILES) {
   test(`axe finds nothing on ${tile}`, async ({ page }) => {
     await openFromMenu(page, tile, heading);
     await expectNoAxeViolations(page);
