@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { AssetCatalog } from "../src/content/catalog.ts";
+import { AssetCatalog } from "../src/content/catalog";
 
 /**
  * Names home's art in the document, so its download starts beside the scripts instead of after

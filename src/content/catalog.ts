@@ -5,7 +5,7 @@ import {
   URL_PACTO_LEI,
   URL_PROTOCOLO,
   VIDEO_ID,
-} from "./settings.ts";
+} from "./settings";
 
 /** Asset file names (relative to the asset root) and link settings, fixed at build time. */
 export const AssetCatalog = {
