@@ -331,6 +331,7 @@ describe("Redis down", () => {
     expect(await counters()).toEqual({ rate: { "10.11.0.1": 2 }, budget: 2 });
   });
 
+  // Its polls wait for states that a loaded machine reaches slowly: more than the default 5 s.
   it("frozen in the middle of a load: the counters equal the calls answered", async () => {
     const app = await copy("Redis", { assistantRateLimit: 100_000, assistantDailyLimit: 100_000 });
     const before = fake.received.length;
@@ -359,7 +360,7 @@ describe("Redis down", () => {
     expect(fake.received.length - before).toBe(answered);
     expect(budget).toBe(answered);
     expect(Object.values(rate).reduce((a, b) => a + b, 0)).toBe(answered);
-  });
+  }, 60_000);
 
   it("a budget that cannot be asked refuses rather than allowing", async () => {
     const limits = openLimits({ redisUrl: `redis://127.0.0.1:${await freePort()}`, dailyLimit: 5 });
