@@ -1,0 +1,68 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
+import { createServer } from "node:net";
+import { afterAll, describe, expect, it } from "vitest";
+
+async function freePort(): Promise<number> {
+  const server = createServer().listen(0, "127.0.0.1");
+  await once(server, "listening");
+  const { port } = server.address() as { port: number };
+  server.close();
+  await once(server, "close");
+  return port;
+}
+
+describe("npm run dev without a Gemini key", () => {
+  let dev: ChildProcess | undefined;
+  afterAll(async () => {
+    if (dev && dev.exitCode === null) {
+      dev.kill("SIGTERM");
+      await once(dev, "exit");
+    }
+  });
+
+  it("serves the app on VITE_PORT, the server on PORT, and the assistant from the fake", async () => {
+    const [port, vitePort] = [await freePort(), await freePort()];
+    dev = spawn(process.execPath, ["tools/dev.mjs", "--strictPort"], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        VITE_PORT: String(vitePort),
+        ASSISTANT_API_KEY: "",
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    const ready = new Promise<void>((resolve, reject) => {
+      dev?.on("exit", (code) =>
+        reject(new Error(`dev ended with ${code} before it was ready:\n${output}`)),
+      );
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(`:${vitePort}/`) && output.includes("Server listening")) resolve();
+      };
+      dev?.stdout?.on("data", read);
+      dev?.stderr?.on("data", read);
+    });
+    await ready;
+    expect(output).toMatch(/ASSISTANT_API_KEY is not set, so the assistant answers from the FAKE/);
+
+    const page = await fetch(`http://127.0.0.1:${vitePort}/`);
+    expect(page.status).toBe(200);
+    // Through Vite's forwarding to the server on PORT, and on to the fake.
+    const answer = await fetch(`http://127.0.0.1:${vitePort}/api/assistant`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        contents: [{ role: "user", parts: [{ text: "Quando me alisto?" }] }],
+      }),
+    });
+    expect(await answer.json()).toEqual({
+      text: "Resposta ao vivo (1 entradas): Quando me alisto?",
+    });
+
+    dev.kill("SIGTERM");
+    const [code] = await once(dev, "exit");
+    expect(code).toBe(0);
+  }, 90_000);
+});
