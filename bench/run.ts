@@ -127,16 +127,25 @@ async function homeVisit(
   });
 }
 
-function options(argv: string[]): { shapedOnly: boolean; runs: number } {
+function options(argv: string[]): { shapedOnly: boolean; runs: number; only: string[] } {
   const runs = Number(
     /^--runs=(\d+)$/.exec(argv.find((a) => a.startsWith("--runs=")) ?? "")?.[1] ?? 3,
   );
-  return { shapedOnly: argv.includes("--shaped"), runs: Math.max(1, runs) };
+  // `--only=controls,server`: just those sections, without the shaped figures.
+  const only = (argv.find((a) => a.startsWith("--only="))?.slice(7) ?? "")
+    .split(",")
+    .filter(Boolean);
+  return { shapedOnly: argv.includes("--shaped"), runs: Math.max(1, runs), only };
 }
 
 async function main(): Promise<void> {
-  const { shapedOnly, runs } = options(process.argv.slice(2));
-  const settings = { ...readSettings({}), host: "127.0.0.1", assistantRateLimit: 1e6 };
+  const { shapedOnly, runs, only } = options(process.argv.slice(2));
+  // DIST_DIR: a build kept aside (a baseline) instead of today's.
+  const settings = {
+    ...readSettings({ DIST_DIR: process.env.DIST_DIR }),
+    host: "127.0.0.1",
+    assistantRateLimit: 1e6,
+  };
   const server = await buildServer({ settings });
   // Any free port: a bench must not collide with a server already running here.
   await server.listen({ port: 0, host: settings.host });
@@ -155,6 +164,13 @@ async function main(): Promise<void> {
   };
 
   try {
+    if (only.length > 0) {
+      for (const name of only) {
+        const section = (await import(`./${name}.ts`)) as { default: BenchSection };
+        await section.default(ctx);
+      }
+      return;
+    }
     if (!shapedOnly) {
       const shaper = await ctx.shaped();
       const phone = await newPhoneContext(browser);
@@ -175,7 +191,7 @@ async function main(): Promise<void> {
       await phone.close();
       await shaper.close();
 
-      for (const name of ["screens", "games", "assistant", "redis"]) {
+      for (const name of ["screens", "games", "controls", "server", "assistant", "redis"]) {
         if (!existsSync(join("bench", `${name}.ts`))) continue;
         const section = (await import(`./${name}.ts`)) as { default: BenchSection };
         await section.default(ctx);

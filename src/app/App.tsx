@@ -4,7 +4,7 @@ import { tapGuard } from "../ui/tapGuard";
 import { ShellContext } from "../ui/useShell";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
-import { focusEntry, focusLost } from "./focusEntry";
+import { focusEntry, focusEntryAfterLayout, focusLost } from "./focusEntry";
 import { Home } from "./Home";
 import { LazyScreen } from "./LazyScreen";
 import { Menu } from "./Menu";
@@ -24,7 +24,7 @@ export function App({ shell }: { shell: AppShell }) {
     if (entered.current === screen) return;
     entered.current = screen;
     tapGuard.changed(performance.now());
-    if (main.current) focusEntry(main.current);
+    if (main.current) return focusEntryAfterLayout(main.current);
   }, [screen]);
   // A deal lays the cards where "Jogar" was tapped.
   const dealt = state.memory.isPlaying;

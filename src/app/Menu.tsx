@@ -5,7 +5,7 @@ import styles from "./Menu.module.css";
 import { Tile } from "./Tile";
 
 export function Menu() {
-  const menu = useBoxSize<HTMLElement>("menu");
+  const menu = useBoxSize<HTMLElement>("menu", { guessed: true });
   return (
     <section ref={menu} class={styles.menu} aria-labelledby="menu-title">
       <h1 id="menu-title" class={styles.title}>

@@ -35,7 +35,6 @@ export interface ShellState extends ScreensState, GamesState {
   readonly turnedCards: TurnedCards;
   readonly memory: MemoryState;
   readonly quiz: QuizState;
-  readonly swipeTracker: SwipeTracker;
 }
 
 export const initialShellState: ShellState = {
@@ -50,7 +49,6 @@ export const initialShellState: ShellState = {
   turnedCards: new Set(),
   memory: initialMemory,
   quiz: initialQuiz,
-  swipeTracker: null,
 };
 
 const PAGE_FIELD = {
@@ -63,6 +61,8 @@ const PAGE_FIELD = {
 export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell {
   private readonly store = new Store(initialShellState);
   private memoryTimer: TimerHandle | null = null;
+  // Outside the drawn state: no view draws it, so keeping it redraws nothing.
+  private tracker: SwipeTracker = null;
 
   constructor(readonly platform: Platform) {}
 
@@ -178,13 +178,18 @@ export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell 
     else this.previousPage(reader);
   }
 
+  /** Where the reader's current gesture began, or none. */
+  get swipeTracker(): SwipeTracker {
+    return this.tracker;
+  }
+
   swipeStart(x: number): void {
-    this.set({ swipeTracker: x });
+    this.tracker = x;
   }
 
   swipeEnd(reader: ReaderId, x: number): void {
-    const direction = swipeDirection(this.current.swipeTracker, x);
-    this.set({ swipeTracker: null });
+    const direction = swipeDirection(this.tracker, x);
+    this.tracker = null;
     if (direction === "next") this.nextPage(reader);
     else if (direction === "previous") this.previousPage(reader);
   }

@@ -62,10 +62,10 @@ describe("swiping in a reader", () => {
     const shell = readerShell("frmfqat", 1);
     swipe(shell, "frmfqat", 300, 249);
     expect(shell.pageOf("frmfqat")).toBe(2);
-    expect(shell.state.swipeTracker).toBeNull();
+    expect(shell.swipeTracker).toBeNull();
     swipe(shell, "frmfqat", 300, 250);
     expect(shell.pageOf("frmfqat")).toBe(2);
-    expect(shell.state.swipeTracker).toBeNull();
+    expect(shell.swipeTracker).toBeNull();
     // A second touch end without a new start does nothing.
     shell.swipeEnd("frmfqat", 0);
     expect(shell.pageOf("frmfqat")).toBe(2);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { useShell } from "../app/useShell";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { AssetCatalog, SLOT_DEFAULT } from "../content/catalog";
 import { FQAT_PAGES } from "../content/fqat";
@@ -97,5 +98,34 @@ describe("every page a reader turns to", () => {
         slots.map((_, i) => `Imagem ${k + 1}-${i + 1}: trocar imagem`),
       );
     });
+  });
+});
+
+describe("a reader's touches", () => {
+  it("redraw nothing until a swipe turns the page", () => {
+    let draws = 0;
+    function Probe() {
+      useShell();
+      draws++;
+      return null;
+    }
+    mount(
+      <>
+        <OsmifScreen />
+        <Probe />
+      </>,
+      (shell) => shell.openReader("osmif"),
+    );
+    const reader = screen.getByRole("region", { name: "O SMIF" });
+    const touch = (type: "touchStart" | "touchEnd", clientX: number) =>
+      fireEvent[type](reader, { targetTouches: [{ clientX }], changedTouches: [{ clientX }] });
+    const before = draws;
+    touch("touchStart", 200);
+    touch("touchEnd", 190);
+    touch("touchStart", 200);
+    expect(draws).toBe(before);
+    touch("touchEnd", 100);
+    expect(draws).toBe(before + 1);
+    expect(reader.getAttribute("data-page")).toBe("2");
   });
 });

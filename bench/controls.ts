@@ -1,0 +1,593 @@
+// What a recruit feels on a cheap phone: every control's tap → next paint (Event Timing, the
+// longest event of the tap) at CPU 4× and 6× on two windows, the dropped frames of every motion,
+// and the first sound's long frames. Touch goes through the devtools protocol. Prints figures;
+// asserts nothing.
+import { loadavg } from "node:os";
+import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
+import type { BenchContext, BenchSection } from "./context";
+
+const FRAME_MS = 1000 / 60;
+const SLOW_MS = 100;
+// Event Timing reports nothing shorter: such a tap counts as this.
+const FLOOR_MS = 16;
+
+export const WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** The tiles that open a screen of the app, by their label, and the screen's back control. */
+const SCREEN_TILES = [
+  ["O SMIF", "Voltar ao menu"],
+  ["Cartilha Brivanta", "Voltar ao menu"],
+  ["Fale com o OVT", "Voltar"],
+  ["Legislação", "Voltar"],
+  ["Fique atenta", "Voltar ao menu"],
+  ["Ainda Tem Dúvida", "Voltar"],
+  ["Jogo da Memória", "Voltar"],
+  ["QUIZ", "Voltar"],
+  ["Sobre o App", "Voltar"],
+] as const;
+
+// In-page code goes as strings, so the bundler's helpers never reach the page.
+const WATCH_EVENTS = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+})()`;
+
+export const quantile = (values: number[], q: number): number => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return (
+    (sorted[low] as number) + ((sorted[high] as number) - (sorted[low] as number)) * (at - low)
+  );
+};
+
+/** Samples of each control, by row name, for one window and one slow-down. */
+type Samples = Map<string, number[]>;
+
+function add(samples: Samples, row: string, value: number): void {
+  const list = samples.get(row) ?? [];
+  list.push(value);
+  samples.set(row, list);
+}
+
+async function newPhone(ctx: BenchContext, size: { width: number; height: number }) {
+  // No service worker: its precache would run beside the taps.
+  return ctx.browser.newContext({
+    viewport: size,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+    serviceWorkers: "block",
+  });
+}
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate });
+  return session;
+}
+
+/**
+ * Taps `target` and waits until `ready` holds; the tap's figure is the longest Event Timing
+ * entry of the interaction it started (FLOOR_MS when the browser found none worth reporting).
+ */
+async function timedTap(page: Page, target: Locator, ready: () => Promise<unknown>) {
+  await target.scrollIntoViewIfNeeded();
+  const [count, since] = (await page.evaluate(
+    "[performance.interactionCount, performance.now()]",
+  )) as [number, number];
+  if (process.env.BENCH_TRACE)
+    console.log("   before:", await page.locator("main h1").allTextContents());
+  await target.tap();
+  await ready().catch(async (e) => {
+    if (process.env.BENCH_TRACE) await page.screenshot({ path: "/tmp/bench-failed.png" });
+    throw e;
+  });
+  await page.waitForFunction(`performance.interactionCount > ${count}`);
+  // Entries arrive once the next frame is presented: a benchmark waits for time here.
+  for (let waited = 0; waited < 1000; waited += 50) {
+    const longest = (await page.evaluate(
+      `Math.max(0, ...window.__events.filter((e) => e.start >= ${since}).map((e) => e.duration))`,
+    )) as number;
+    if (longest > 0) return longest;
+    await page.waitForTimeout(50);
+  }
+  return FLOOR_MS;
+}
+
+const mainHeading = (page: Page, name: string) =>
+  page.locator("main").getByRole("heading", { level: 1, name, exact: true });
+const nav = (page: Page, name: "Início" | "Menu") =>
+  page.getByRole("navigation").getByRole("button", { name, exact: true });
+const tileOf = (page: Page, label: string) =>
+  page
+    .locator("main")
+    .getByRole("button", { name: new RegExp(`^${label}`) })
+    .first();
+// A screen drawn in full: its back control is up and nothing in it waits for code.
+const screenDrawn = async (page: Page, back: string) => {
+  await page.locator("main").getByRole("button", { name: back, exact: true }).first().waitFor();
+  await page.locator('main [aria-busy="true"]').waitFor({ state: "detached" });
+};
+const atHome = (page: Page) => mainHeading(page, "Olá, recruta!").waitFor();
+const atMenu = (page: Page) => mainHeading(page, "Menu Principal").waitFor();
+
+/** Every way between screens: bar, tiles of home and menu, back controls, the assistant disc. */
+async function screenChanges(page: Page, samples: Samples): Promise<void> {
+  for (const [label, back] of SCREEN_TILES) {
+    if (process.env.BENCH_TRACE) console.log(`  ${label}`);
+    // From home: its tile, the back control to the menu, then the bar's "Início".
+    add(
+      samples,
+      `home tile → ${label}`,
+      await timedTap(page, tileOf(page, label), () => screenDrawn(page, back)),
+    );
+    add(
+      samples,
+      `back → menu (${label})`,
+      await timedTap(
+        page,
+        page.locator("main").getByRole("button", { name: back, exact: true }),
+        () => atMenu(page),
+      ),
+    );
+    add(
+      samples,
+      "bar Início (menu → home)",
+      await timedTap(page, nav(page, "Início"), () => atHome(page)),
+    );
+    add(
+      samples,
+      "bar Menu (home → menu)",
+      await timedTap(page, nav(page, "Menu"), () => atMenu(page)),
+    );
+    add(
+      samples,
+      `menu tile → ${label}`,
+      await timedTap(page, tileOf(page, label), () => screenDrawn(page, back)),
+    );
+    add(
+      samples,
+      "bar Início (screen → home)",
+      await timedTap(page, nav(page, "Início"), () => atHome(page)),
+    );
+  }
+  const disc = page.getByRole("button", { name: "Zefira, assistente virtual" });
+  const gateBack = page.locator("main").getByRole("button", { name: "Voltar", exact: true });
+  add(
+    samples,
+    "Zefira disc (home → assistant)",
+    await timedTap(page, disc, () => gateBack.waitFor()),
+  );
+  add(samples, "assistant back → home", await timedTap(page, gateBack, () => atHome(page)));
+  await nav(page, "Menu").tap();
+  await atMenu(page);
+  add(
+    samples,
+    "Zefira disc (menu → assistant)",
+    await timedTap(page, disc, () => gateBack.waitFor()),
+  );
+  // The assistant's back control leads home from wherever it was opened.
+  add(samples, "assistant back → home", await timedTap(page, gateBack, () => atHome(page)));
+}
+
+async function openFromMenu(page: Page, label: string, back: string): Promise<void> {
+  if (!(await mainHeading(page, "Menu Principal").count())) {
+    await nav(page, "Menu").tap();
+    await atMenu(page);
+  }
+  await tileOf(page, label).tap();
+  await screenDrawn(page, back);
+}
+
+async function leaveToMenu(page: Page, back: string): Promise<void> {
+  await page.locator("main").getByRole("button", { name: back, exact: true }).tap();
+  await atMenu(page);
+}
+
+/** Controls inside the screens: readers, doubt cards, memory game, quiz, the video. */
+async function screenControls(page: Page, samples: Samples): Promise<void> {
+  const main = page.locator("main");
+  for (const [label, reader] of [
+    ["O SMIF", "O SMIF"],
+    ["Cartilha Brivanta", "Cartilha"],
+    ["Fique atenta", "Fique atenta"],
+  ] as const) {
+    await openFromMenu(page, label, "Voltar ao menu");
+    const page1 = await main.getByTestId("reader-page").innerHTML();
+    const forward = main.getByRole("button", { name: "Avançar" });
+    add(
+      samples,
+      `reader forward (${reader})`,
+      await timedTap(page, forward, () =>
+        page.waitForFunction(
+          (before) => document.querySelector('[data-testid="reader-page"]')?.innerHTML !== before,
+          page1,
+        ),
+      ),
+    );
+    add(
+      samples,
+      `reader previous page (${reader})`,
+      await timedTap(page, main.getByRole("button", { name: "Página anterior" }), () =>
+        main.getByRole("button", { name: "Voltar ao menu" }).waitFor(),
+      ),
+    );
+    await leaveToMenu(page, "Voltar ao menu");
+  }
+
+  await openFromMenu(page, "Ainda Tem Dúvida", "Voltar");
+  add(
+    samples,
+    "doubt card turn",
+    await timedTap(page, main.getByRole("button", { name: "Dúvida 1", exact: true }), () =>
+      main.getByRole("button", { name: "Resposta 1", exact: true }).waitFor(),
+    ),
+  );
+  await leaveToMenu(page, "Voltar");
+
+  await openFromMenu(page, "Jogo da Memória", "Voltar");
+  await memoryControls(page, samples);
+  await leaveToMenu(page, "Voltar");
+
+  await openFromMenu(page, "QUIZ", "Voltar");
+  const option = main.locator("fieldset button").first();
+  const next = main.getByRole("button", { name: /Próxima Questão/ });
+  add(samples, "quiz answer", await timedTap(page, option, () => next.waitFor()));
+  add(
+    samples,
+    "quiz Próxima Questão",
+    await timedTap(page, next, () => main.getByText("Questão 2 de 20").waitFor()),
+  );
+  await leaveToMenu(page, "Voltar");
+
+  const video = page.getByRole("button", { name: "Assista ao vídeo no YouTube" });
+  const close = page.getByRole("button", { name: /Fechar/ }).last();
+  add(samples, "video open (menu)", await timedTap(page, video, () => close.waitFor()));
+  add(
+    samples,
+    "video close",
+    await timedTap(page, close, () => close.waitFor({ state: "detached" })),
+  );
+}
+
+const board = (page: Page) => page.locator("main").getByRole("group", { name: "Cartas" });
+const cardAt = (page: Page, p: number) =>
+  board(page).getByRole("button", { name: new RegExp(`^Carta ${p + 1}[,:]`) });
+
+async function faces(page: Page): Promise<number[]> {
+  const srcs = await board(page)
+    .locator("img[src*='cartas/']")
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src") ?? ""));
+  return srcs.map((s) => Number(/cartas\/(\d+)\.png/.exec(s)?.[1]));
+}
+
+/** Deals, turns a wrong pair and a right one, closes the found-pair overlay. */
+async function memoryControls(page: Page, samples: Samples): Promise<void> {
+  const main = page.locator("main");
+  const play = main.getByRole("button", { name: "Jogar", exact: true });
+  add(samples, "memory Jogar", await timedTap(page, play, () => board(page).waitFor()));
+  const list = await faces(page);
+  const other = list.findIndex((f) => f !== list[0]);
+  const mate = list.indexOf(list[0] as number, 1);
+  const faceUp = (p: number) => () =>
+    page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[aria-label="Cartas"] button')[n]?.getAttribute("data-state") !==
+        "down",
+      p,
+    );
+  add(samples, "memory 1st card", await timedTap(page, cardAt(page, 0), faceUp(0)));
+  add(
+    samples,
+    "memory 2nd card, wrong pair",
+    await timedTap(page, cardAt(page, other), faceUp(other)),
+  );
+  // The wrong pair turns back on its own before the next move counts.
+  await page.waitForFunction(
+    () => !document.querySelector('[aria-label="Cartas"] button:not([data-state="down"])'),
+  );
+  await cardAt(page, 0).tap();
+  await faceUp(0)();
+  const proceed = page.getByRole("button", { name: "Prosseguir" });
+  add(
+    samples,
+    "memory 2nd card, match",
+    await timedTap(page, cardAt(page, mate), () => proceed.waitFor()),
+  );
+  add(
+    samples,
+    "memory Prosseguir",
+    await timedTap(page, proceed, () => proceed.waitFor({ state: "detached" })),
+  );
+}
+
+// ---- motion ----
+
+interface Motion {
+  dropped: number;
+  frames: number;
+}
+
+const START_FRAMES = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  const tick = (t) => {
+    if (!window.__recording) return;
+    window.__frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const STOP_FRAMES = `(() => {
+  window.__recording = false;
+  const f = window.__frames;
+  return f.slice(1).map((t, i) => t - f[i]);
+})()`;
+
+/** Dropped frames while `during` runs and for `ms` after, against the frames a display shows. */
+async function motion(page: Page, during: () => Promise<void>, ms: number): Promise<Motion> {
+  await page.evaluate(START_FRAMES);
+  await during();
+  // A benchmark measures time, so here it waits for it.
+  await page.waitForTimeout(ms);
+  const gaps = (await page.evaluate(STOP_FRAMES)) as number[];
+  const dropped = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+  return { dropped, frames: gaps.length + dropped };
+}
+
+type MotionSamples = Map<string, Motion[]>;
+
+function addMotion(samples: MotionSamples, row: string, m: Motion): void {
+  const list = samples.get(row) ?? [];
+  list.push(m);
+  samples.set(row, list);
+}
+
+/** A finger drawn sideways across the reader, as a swipe to the next page. */
+async function swipe(session: CDPSession, size: { width: number; height: number }) {
+  const y = Math.round(size.height * 0.55);
+  const from = Math.round(size.width * 0.8);
+  const to = Math.round(size.width * 0.2);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let step = 1; step <= 6; step++) {
+    const x = from + ((to - from) * step) / 6;
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function motions(
+  page: Page,
+  session: CDPSession,
+  size: { width: number; height: number },
+  samples: MotionSamples,
+): Promise<void> {
+  const main = page.locator("main");
+  for (const [label, reader] of [
+    ["O SMIF", "O SMIF"],
+    ["Cartilha Brivanta", "Cartilha"],
+    ["Fique atenta", "Fique atenta"],
+  ] as const) {
+    await openFromMenu(page, label, "Voltar ao menu");
+    addMotion(
+      samples,
+      `reader swipe (${reader})`,
+      await motion(page, () => swipe(session, size), 1000),
+    );
+    await main.getByRole("button", { name: "Página anterior" }).waitFor();
+    await main.getByRole("button", { name: "Página anterior" }).tap();
+    await leaveToMenu(page, "Voltar ao menu");
+  }
+  await openFromMenu(page, "Ainda Tem Dúvida", "Voltar");
+  addMotion(
+    samples,
+    "doubt card turn",
+    await motion(
+      page,
+      () => main.getByRole("button", { name: "Dúvida 1", exact: true }).tap(),
+      1000,
+    ),
+  );
+  await leaveToMenu(page, "Voltar");
+
+  await openFromMenu(page, "Jogo da Memória", "Voltar");
+  await main.getByRole("button", { name: "Jogar", exact: true }).tap();
+  await board(page).waitFor();
+  const list = await faces(page);
+  const other = list.findIndex((f) => f !== list[0]);
+  const mate = list.indexOf(list[0] as number, 1);
+  addMotion(samples, "memory flip", await motion(page, () => cardAt(page, 0).tap(), 700));
+  addMotion(
+    samples,
+    "memory wrong pair, turning back",
+    await motion(page, () => cardAt(page, other).tap(), 2000),
+  );
+  await cardAt(page, 0).tap();
+  addMotion(
+    samples,
+    "memory match, overlay and shine",
+    await motion(page, () => cardAt(page, mate).tap(), 1200),
+  );
+  await page.getByRole("button", { name: "Prosseguir" }).tap();
+  await leaveToMenu(page, "Voltar");
+}
+
+// ---- first sound ----
+
+/** Frames over 50 ms around the page's first sound (the quiz's first answer, then the doubt card). */
+async function firstSounds(page: Page): Promise<Record<string, number[]>> {
+  const main = page.locator("main");
+  const out: Record<string, number[]> = {};
+  const long = async (during: () => Promise<void>) => {
+    await page.evaluate(START_FRAMES);
+    await during();
+    await page.waitForTimeout(1000);
+    const gaps = (await page.evaluate(STOP_FRAMES)) as number[];
+    return gaps.filter((g) => g > 50);
+  };
+  await openFromMenu(page, "QUIZ", "Voltar");
+  out["quiz first answer"] = await long(() => main.locator("fieldset button").first().tap());
+  return out;
+}
+
+// ---- the run ----
+
+async function warm(page: Page, origin: string): Promise<void> {
+  await page.addInitScript(WATCH_EVENTS);
+  await page.goto(`${origin}/`);
+  await atHome(page);
+  await page.waitForLoadState("networkidle");
+  // Every screen once, so that code and pictures are at hand as on a phone that has opened them.
+  for (const [label, back] of SCREEN_TILES) {
+    await openFromMenu(page, label, back);
+    await page.waitForLoadState("networkidle");
+    await leaveToMenu(page, back);
+  }
+  await nav(page, "Início").tap();
+  await atHome(page);
+}
+
+const ms = (n: number) => `${n.toFixed(0)}`;
+
+function latencyRows(
+  byRate: Map<number, Samples>,
+  groups: ReadonlyArray<readonly [string, (row: string) => boolean]>,
+): Record<string, string> {
+  const rows: Record<string, string> = {};
+  const rates = [...byRate.keys()];
+  const names = new Set<string>();
+  for (const s of byRate.values()) for (const k of s.keys()) names.add(k);
+  const cell = (values: number[]) => {
+    const slow = values.filter((v) => v > SLOW_MS).length;
+    return `${ms(quantile(values, 0.5))} / ${ms(quantile(values, 0.75))} / ${Math.round((100 * slow) / values.length)} %`;
+  };
+  const line = (pick: (row: string) => boolean) =>
+    rates
+      .map((rate) => {
+        const values = [...(byRate.get(rate)?.entries() ?? [])]
+          .filter(([k]) => pick(k))
+          .flatMap(([, v]) => v);
+        return `${rate}x ${cell(values)}`;
+      })
+      .join("   ");
+  for (const [group, pick] of groups) rows[`[${group}]`] = line(pick);
+  for (const name of [...names].sort()) rows[`  ${name}`] = line((k) => k === name);
+  return rows;
+}
+
+const GROUPS: ReadonlyArray<readonly [string, (row: string) => boolean]> = [
+  ["back control → menu (9 screens)", (r) => r.startsWith("back → menu")],
+  ['bar "Menu" (home → menu)', (r) => r === "bar Menu (home → menu)"],
+  ['bar "Início" (→ home)', (r) => r.startsWith("bar Início")],
+  ["home tile → screen", (r) => r.startsWith("home tile")],
+  ["menu tile → screen", (r) => r.startsWith("menu tile")],
+  ["Zefira disc, assistant backs", (r) => r.startsWith("Zefira") || r.startsWith("assistant")],
+  ['memory "Jogar"', (r) => r === "memory Jogar"],
+  ["memory 2nd card, match", (r) => r === "memory 2nd card, match"],
+  ['"Próxima Questão"', (r) => r === "quiz Próxima Questão"],
+  ["reader forward button", (r) => r.startsWith("reader forward")],
+  ["every control", () => true],
+];
+
+export interface ControlOptions {
+  runs: number;
+  rates: number[];
+}
+
+export async function controlFigures(ctx: BenchContext, { runs, rates }: ControlOptions) {
+  const loadStart = loadavg()[0] as number;
+  for (const size of WINDOWS) {
+    const byRate = new Map<number, Samples>();
+    const motionByRate = new Map<number, MotionSamples>();
+    const sounds: Record<string, number[][]> = {};
+    for (const rate of rates) {
+      const samples: Samples = new Map();
+      const motionSamples: MotionSamples = new Map();
+      for (let run = 1; run <= runs; run++) {
+        console.log(
+          `controls ${size.width}x${size.height}, CPU ${rate}x, run ${run} of ${runs}...`,
+        );
+        const phone: BrowserContext = await newPhone(ctx, size);
+        try {
+          const page = await phone.newPage();
+          await warm(page, ctx.origin);
+          const session = await throttle(page, rate);
+          await screenChanges(page, samples);
+          await screenControls(page, samples);
+          await motions(page, session, size, motionSamples);
+          if (run === 1 || rate === 4) {
+            // A fresh page: its first sound.
+            const fresh = await phone.newPage();
+            await fresh.goto(`${ctx.origin}/`);
+            await atHome(fresh);
+            await fresh.waitForLoadState("networkidle");
+            await throttle(fresh, rate);
+            for (const [k, v] of Object.entries(await firstSounds(fresh))) {
+              const key = `${k} (${rate}x)`;
+              sounds[key] = [...(sounds[key] ?? []), v];
+            }
+          }
+        } finally {
+          await phone.close();
+        }
+      }
+      byRate.set(rate, samples);
+      motionByRate.set(rate, motionSamples);
+    }
+    ctx.print(
+      `controls at ${size.width}x${size.height}, DPR 3: tap → next paint, median / p75 / share > ${SLOW_MS} ms over ${runs} runs (ms; Event Timing, floor ${FLOOR_MS})`,
+      latencyRows(byRate, GROUPS),
+    );
+    const motionRows: Record<string, string> = {};
+    const names = new Set<string>();
+    for (const m of motionByRate.values()) for (const k of m.keys()) names.add(k);
+    for (const name of [...names].sort()) {
+      motionRows[name] = rates
+        .map((rate) => {
+          const list = motionByRate.get(rate)?.get(name) ?? [];
+          const dropped = list.reduce((s, m) => s + m.dropped, 0);
+          const frames = list.reduce((s, m) => s + m.frames, 0);
+          return `${rate}x ${((100 * dropped) / Math.max(1, frames)).toFixed(1)} % (${dropped}/${frames})`;
+        })
+        .join("   ");
+    }
+    ctx.print(
+      `motion at ${size.width}x${size.height}: dropped frames over ${runs} runs`,
+      motionRows,
+    );
+    const soundRows: Record<string, string> = {};
+    for (const [k, runsOf] of Object.entries(sounds)) {
+      soundRows[`frames over 50 ms, ${k}`] = runsOf
+        .map((gaps) => (gaps.length ? `${gaps.length} (${gaps.map(ms).join(", ")} ms)` : "0"))
+        .join("; ");
+    }
+    ctx.print(`first sound at ${size.width}x${size.height}`, soundRows);
+  }
+  ctx.print("machine load during the controls", {
+    "1-minute average, start → end": `${loadStart.toFixed(1)} → ${(loadavg()[0] as number).toFixed(1)}`,
+  });
+}
+
+const flag = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+
+// `--runs=N` as for the shaped figures; `--rates=4` for one slow-down only.
+const controls: BenchSection = (ctx) =>
+  controlFigures(ctx, {
+    runs: Math.max(1, Number(flag("runs") ?? 3)),
+    rates: (flag("rates") ?? "4,6").split(",").map(Number),
+  });
+
+export default controls;
