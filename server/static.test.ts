@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,9 +13,10 @@ import { readSettings } from "./settings";
 import { stubApp } from "./testing/stubApp";
 
 let app: FastifyInstance;
+let dist: string;
 
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
+  dist = mkdtempSync(join(tmpdir(), "brivanta-dist-"));
   mkdirSync(join(dist, "static"));
   // As the build writes them: every text file beside its brotli and gzip copies.
   const withCopies = (path: string, text: string) => {
@@ -28,6 +30,8 @@ beforeAll(async () => {
   withCopies("manifest.webmanifest", `{"name":"Brivanta"${" ".repeat(2000)}}`);
   withCopies("workbox-9c191d2f.js", "self.workbox=1;".repeat(100));
   writeFileSync(join(dist, "icon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // Large enough to go out in pieces.
+  writeFileSync(join(dist, "big.bin"), randomBytes(3 * 1024 * 1024 + 7));
   app = await buildServer({ settings: { ...readSettings({}), distDir: dist } });
 });
 
@@ -77,6 +81,120 @@ describe("static files", () => {
     const res = await app.inject({ method: "HEAD", url: "/icon.png" });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe("");
+  });
+});
+
+describe("static files from memory", () => {
+  // Each file as requested, and the stored copy that must come back byte for byte.
+  const COPIES = [
+    ["/", "identity", "index.html", "text/html; charset=utf-8"],
+    ["/", "gzip, deflate, br", "index.html.br", "text/html; charset=utf-8"],
+    ["/index.html", "br;q=0, gzip", "index.html.gz", "text/html; charset=utf-8"],
+    [
+      "/static/index-AbC123.js",
+      "gzip",
+      "static/index-AbC123.js.gz",
+      "application/javascript; charset=utf-8",
+    ],
+    [
+      "/static/index-AbC123.js",
+      "*",
+      "static/index-AbC123.js.br",
+      "application/javascript; charset=utf-8",
+    ],
+    ["/manifest.webmanifest", "br", "manifest.webmanifest.br", "application/manifest+json"],
+    ["/icon.png", "br", "icon.png", "image/png"],
+    ["/icon.png?v=2", undefined, "icon.png", "image/png"],
+    ["/big.bin", "br", "big.bin", "application/octet-stream"],
+  ] as const;
+
+  it.each(COPIES)("%s, accepting %s, is %s as stored", async (url, encoding, file, type) => {
+    const headers = encoding ? { "accept-encoding": encoding } : {};
+    const res = await app.inject({ url, headers });
+    const stored = readFileSync(join(dist, file));
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.equals(stored)).toBe(true);
+    expect(res.headers["content-length"]).toBe(String(stored.length));
+    expect(res.headers["content-type"]).toBe(type);
+    expect(res.headers["content-encoding"]).toBe(
+      /\.br$/.test(file) ? "br" : /\.gz$/.test(file) ? "gzip" : undefined,
+    );
+    expect(res.headers.vary).toBe("accept-encoding");
+    expect(res.headers["accept-ranges"]).toBe("bytes");
+    expect(res.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    const head = await app.inject({ method: "HEAD", url, headers });
+    expect([head.statusCode, head.body, head.headers.etag]).toEqual([200, "", res.headers.etag]);
+  });
+
+  it("answers a revalidation of an unchanged copy with 304 and no body, a changed one in full", async () => {
+    const first = await app.inject({
+      url: "/static/index-AbC123.js",
+      headers: { "accept-encoding": "br" },
+    });
+    const etag = String(first.headers.etag);
+    for (const headers of [
+      { "if-none-match": etag },
+      { "if-none-match": `"other", ${etag}` },
+      { "if-modified-since": String(first.headers["last-modified"]) },
+    ]) {
+      const res = await app.inject({
+        url: "/static/index-AbC123.js",
+        headers: { "accept-encoding": "br", ...headers },
+      });
+      expect(res.statusCode).toBe(304);
+      expect(res.body).toBe("");
+      expect(res.headers.etag).toBe(etag);
+      expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    }
+    // Another encoding is another copy, with a tag of its own.
+    const gzip = await app.inject({
+      url: "/static/index-AbC123.js",
+      headers: { "accept-encoding": "gzip", "if-none-match": etag },
+    });
+    expect(gzip.statusCode).toBe(200);
+    const stale = await app.inject({ url: "/icon.png", headers: { "if-none-match": 'W/"4-0"' } });
+    expect(stale.statusCode).toBe(200);
+  });
+
+  it.each([
+    ["bytes=0-1", 206, "bytes 0-1/4", [0x89, 0x50]],
+    ["bytes=-1", 206, "bytes 3-3/4", [0x47]],
+    ["bytes=2-", 206, "bytes 2-3/4", [0x4e, 0x47]],
+    ["bytes=1-99", 206, "bytes 1-3/4", [0x50, 0x4e, 0x47]],
+    ["bytes=4-", 416, "bytes */4", null],
+    ["bytes=0-0,2-3", 200, undefined, [0x89, 0x50, 0x4e, 0x47]],
+  ] as const)("a request for %s answers %i", async (range, status, contentRange, bytes) => {
+    const res = await app.inject({ url: "/icon.png", headers: { range } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["content-range"]).toBe(contentRange);
+    if (bytes) expect([...res.rawPayload]).toEqual(bytes);
+    else expect(res.json()).toEqual({ error: { message: expect.any(String) } });
+  });
+
+  it("sends a range only of the copy the client holds", async () => {
+    const { etag } = (await app.inject({ url: "/icon.png" })).headers;
+    // A weak tag never matches for a range: the whole file comes back.
+    const res = await app.inject({
+      url: "/icon.png",
+      headers: { range: "bytes=0-1", "if-range": String(etag) },
+    });
+    expect([res.statusCode, res.rawPayload.length]).toEqual([200, 4]);
+  });
+
+  it("keeps serving what it read at start when the files on disk change", async () => {
+    const before = await app.inject({ url: "/static/index-AbC123.js" });
+    writeFileSync(join(dist, "static/index-AbC123.js"), "changed on disk");
+    writeFileSync(join(dist, "static/late-Zz9.js"), "written after start");
+    const after = await app.inject({ url: "/static/index-AbC123.js" });
+    expect(after.body).toBe(before.body);
+    expect(after.headers.etag).toBe(before.headers.etag);
+    expect((await app.inject({ url: "/static/late-Zz9.js" })).statusCode).toBe(404);
+  });
+
+  it("finds nothing outside the build or in its folders", async () => {
+    for (const url of ["/static/", "/static", "/%2e%2e/package.json", "/..%2fpackage.json"]) {
+      expect((await app.inject({ url })).statusCode, url).toBe(404);
+    }
   });
 });
 
