@@ -191,10 +191,15 @@ describe("static files from memory", () => {
     expect((await app.inject({ url: "/static/late-Zz9.js" })).statusCode).toBe(404);
   });
 
-  it("finds nothing outside the build or in its folders", async () => {
-    for (const url of ["/static/", "/static", "/%2e%2e/package.json", "/..%2fpackage.json"]) {
-      expect((await app.inject({ url })).statusCode, url).toBe(404);
-    }
+  it.each([
+    ["/static/", 404],
+    ["/static", 404],
+    ["/..%2fpackage.json", 403],
+    ["/static/..%5c..%5cpackage.json", 403],
+  ])("serves nothing outside the build or for a folder: %s is %i", async (url, status) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: { message: expect.any(String) } });
   });
 });
 

@@ -133,6 +133,13 @@ function pick(file: StoredFile, acceptEncoding: string | undefined): Variant {
   return file.identity;
 }
 
+// A ".." segment, however it was written.
+const CLIMB = /(?:^|[\\/])\.\.(?:[\\/]|$)/;
+
+/** An error the app's error handler answers (and logs once) with `status`. */
+const refusal = (status: number) =>
+  Object.assign(new Error("static file refused"), { statusCode: status });
+
 const weak = (tag: string) => tag.trim().replace(/^W\//, "");
 
 function fresh(req: FastifyRequest, v: Variant): boolean {
@@ -196,10 +203,8 @@ function serveFile(req: FastifyRequest, reply: FastifyReply, file: StoredFile) {
   }
   const range = rangeOf(req, v);
   if (range === "unsatisfiable") {
-    return reply
-      .code(416)
-      .header("content-range", `bytes */${v.body.length}`)
-      .send({ error: { message: "Intervalo fora do arquivo." } });
+    reply.header("content-range", `bytes */${v.body.length}`);
+    throw refusal(416);
   }
   reply.headers(v.headers);
   if (range) {
@@ -227,6 +232,8 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     } catch {
       return reply.callNotFound();
     }
+    // Refused, not looked up: the table holds no such path, but the client should hear why.
+    if (CLIMB.test(path)) throw refusal(403);
     if (path.endsWith("/")) path += "index.html";
     const file = files.get(path);
     if (!file) return reply.callNotFound();

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { useShell } from "../app/useShell";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { AssetCatalog, SLOT_DEFAULT } from "../content/catalog";
 import { FQAT_PAGES } from "../content/fqat";
 import { OSMIF_PAGES } from "../content/osmif";
 import { mountInShell as mount } from "../testing/mountInShell";
+import { useShell } from "../ui/useShell";
 import BookletScreen from "./BookletScreen";
 import ContactScreen from "./ContactScreen";
 import FqatScreen from "./FqatScreen";
