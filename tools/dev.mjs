@@ -24,11 +24,23 @@ if (!env.ASSISTANT_API_KEY) {
   );
 }
 
+// The tools' own entry points, not npx: a stop reaches the processes that listen.
+const bin = (path) => fileURLToPath(new URL(`../node_modules/${path}`, import.meta.url));
 const children = [
-  spawn("npx", ["tsx", "watch", "server/main.ts"], { stdio: "inherit", env }),
+  spawn(process.execPath, [bin("tsx/dist/cli.mjs"), "watch", "server/main.ts"], {
+    stdio: "inherit",
+    env,
+  }),
   spawn(
-    "npx",
-    ["vite", "--host", "127.0.0.1", "--port", env.VITE_PORT || "5173", ...process.argv.slice(2)],
+    process.execPath,
+    [
+      bin("vite/bin/vite.js"),
+      "--host",
+      "127.0.0.1",
+      "--port",
+      env.VITE_PORT || "5173",
+      ...process.argv.slice(2),
+    ],
     // Vite bundles its config to load it: the notice about its native loader says nothing here.
     { stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
   ),
@@ -45,6 +57,7 @@ process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 for (const child of children)
   child.on("exit", (code) => {
+    // One that ends by itself ends dev with its code; those dev stopped end it cleanly.
+    if (!stopping) process.exitCode = code ?? 0;
     stop();
-    process.exitCode ||= code ?? 0;
   });

@@ -12,6 +12,15 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** Listens on the port and lets it go: resolves only when nothing else holds it. */
+async function listenOn(port: number): Promise<number> {
+  const server = createServer().listen(port, "127.0.0.1");
+  await once(server, "listening");
+  server.close();
+  await once(server, "close");
+  return port;
+}
+
 describe("npm run dev without a Gemini key", () => {
   let dev: ChildProcess | undefined;
   afterAll(async () => {
@@ -23,7 +32,8 @@ describe("npm run dev without a Gemini key", () => {
 
   it("serves the app on VITE_PORT, the server on PORT, and the assistant from the fake", async () => {
     const [port, vitePort] = [await freePort(), await freePort()];
-    dev = spawn(process.execPath, ["tools/dev.mjs", "--strictPort"], {
+    // Arguments go on to Vite: --bypass-lock lets this run beside a developer's own dev server.
+    dev = spawn(process.execPath, ["tools/dev.mjs", "--strictPort", "--bypass-lock"], {
       env: {
         ...process.env,
         PORT: String(port),
@@ -61,8 +71,10 @@ describe("npm run dev without a Gemini key", () => {
       text: "Resposta ao vivo (1 entradas): Quando me alisto?",
     });
 
+    // Stopping dev alone stops everything it started: both ports are free again.
     dev.kill("SIGTERM");
     const [code] = await once(dev, "exit");
     expect(code).toBe(0);
+    for (const p of [port, vitePort]) await expect(listenOn(p)).resolves.toBe(p);
   }, 90_000);
 });
