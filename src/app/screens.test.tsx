@@ -55,21 +55,25 @@ describe("the screen table", () => {
   );
 
   // A screen's code is transformed on first import: on a loaded machine that outlasts waitFor's 1 s.
-  it.each(lazyScreens)("%s, once loaded, leads back where the table says", async (id) => {
-    const shell = startOn(id);
-    await waitFor(
-      () => {
-        expect(document.querySelector("[aria-busy]")).toBeNull();
-        expect(screen.getByRole("button", { name: /^Voltar/ })).toBeTruthy();
-      },
-      { timeout: 15_000 },
-    );
-    if (SCREENS[id].header !== "own") {
-      const heading = screen.getByRole("heading", { level: 1 });
-      expect(heading.textContent).toBe(SCREENS[id].title);
-      expect(heading.className.includes("capitals")).toBe(SCREENS[id].header !== "as written");
-    }
-    fireEvent.click(screen.getByRole("button", { name: /^Voltar/ }));
-    expect(shell.state.screen).toBe(SCREENS[id].back);
-  }, 20_000);
+  it.each(lazyScreens)(
+    "%s, once loaded, leads back where the table says",
+    async (id) => {
+      const shell = startOn(id);
+      await waitFor(
+        () => {
+          expect(document.querySelector("[aria-busy]")).toBeNull();
+          expect(screen.getByRole("button", { name: /^Voltar/ })).toBeTruthy();
+        },
+        { timeout: 15_000 },
+      );
+      if (SCREENS[id].header !== "own") {
+        const heading = screen.getByRole("heading", { level: 1 });
+        expect(heading.textContent).toBe(SCREENS[id].title);
+        expect(heading.className.includes("capitals")).toBe(SCREENS[id].header !== "as written");
+      }
+      fireEvent.click(screen.getByRole("button", { name: /^Voltar/ }));
+      expect(shell.state.screen).toBe(SCREENS[id].back);
+    },
+    20_000,
+  );
 });
