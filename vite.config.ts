@@ -8,6 +8,7 @@ import { FIRST_PICTURES } from "./src/content/firstPictures";
 import { inlineHomeStyles } from "./tools/inlineHomeStyles";
 import { preloadHomeArt } from "./tools/preloadHomeArt";
 import { checkedPublicSettings } from "./tools/publicSettings";
+import { startRetry } from "./tools/startRetry";
 
 // Vite bundles this file to load it: Node 20 cannot import TypeScript itself, so the notice that
 // its native loader would refuse these imports says nothing here, and the scripts that run Vite
@@ -90,6 +91,7 @@ export default defineConfig({
     whereTheBuildWrites,
     preloadHomeArt(),
     inlineHomeStyles(),
+    startRetry(),
     VitePWA({
       // Our own worker: it fetches in parallel and lets a new version wait for the recruit.
       strategies: "injectManifest",

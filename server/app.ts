@@ -16,7 +16,7 @@ import { registerPlaceholder } from "./placeholder";
 import { refusalFor, refuse, refuseMethod, refuseOnSocket } from "./replies";
 import { registerSecurity } from "./security";
 import type { ServerSettings, TrustProxy } from "./settings";
-import { inlineStyleOf, registerStatic } from "./static";
+import { inlineScriptOf, inlineStyleOf, registerStatic } from "./static";
 
 /** How long a connection may take over each phase before the server ends it. */
 export interface ConnectionTimes {
@@ -165,6 +165,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await registerSecurity(app, {
     inlineStyle: inlineStyleOf(settings.distDir),
+    inlineScript: inlineScriptOf(settings.distDir),
     imageOrigins: imageOrigins(settings.imagePlaceholderUrl),
   });
 

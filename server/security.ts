@@ -3,6 +3,8 @@ import type { FastifyInstance } from "fastify";
 export interface PolicyOptions {
   /** The inline <style> of index.html (the loading display), allowed by its hash only. */
   inlineStyle: string | null;
+  /** The inline <script> of index.html (the start that retries), allowed by its hash only. */
+  inlineScript?: string | null;
   /** Extra picture origins (a placeholder service set by a deployment). */
   imageOrigins?: readonly string[];
 }
@@ -13,9 +15,14 @@ export function contentSecurityPolicy(options: PolicyOptions): Record<string, st
     const hash = createHash("sha256").update(options.inlineStyle).digest("base64");
     styleSrc.push(`'sha256-${hash}'`);
   }
+  const scriptSrc = ["'self'"];
+  if (options.inlineScript) {
+    const hash = createHash("sha256").update(options.inlineScript).digest("base64");
+    scriptSrc.push(`'sha256-${hash}'`);
+  }
   return {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": scriptSrc,
     "style-src": styleSrc,
     "img-src": ["'self'", "blob:", "data:", ...(options.imageOrigins ?? [])],
     "media-src": ["'self'"],

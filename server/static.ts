@@ -27,12 +27,21 @@ export function missingAppFiles(distDir: string): string[] {
   return APP_FILES.filter((file) => !existsSync(join(distDir, file)));
 }
 
-/** The inline style block of index.html, so the security policy can allow it by hash. */
-export function inlineStyleOf(distDir: string): string | null {
+function inlineBlockOf(distDir: string, block: RegExp): string | null {
   const index = join(distDir, "index.html");
   if (!existsSync(index)) return null;
-  const match = readFileSync(index, "utf8").match(/<style>([\s\S]*?)<\/style>/);
+  const match = readFileSync(index, "utf8").match(block);
   return match ? (match[1] ?? null) : null;
+}
+
+/** The inline style block of index.html, so the security policy can allow it by hash. */
+export function inlineStyleOf(distDir: string): string | null {
+  return inlineBlockOf(distDir, /<style>([\s\S]*?)<\/style>/);
+}
+
+/** The inline start of index.html (it retries the app's script), allowed by hash likewise. */
+export function inlineScriptOf(distDir: string): string | null {
+  return inlineBlockOf(distDir, /<script>([\s\S]*?)<\/script>/);
 }
 
 const TYPES: Record<string, string> = {
