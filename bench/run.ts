@@ -191,7 +191,15 @@ async function main(): Promise<void> {
       await phone.close();
       await shaper.close();
 
-      for (const name of ["screens", "games", "controls", "server", "assistant", "redis"]) {
+      for (const name of [
+        "screens",
+        "games",
+        "controls",
+        "server",
+        "assistant",
+        "redis",
+        "production",
+      ]) {
         if (!existsSync(join("bench", `${name}.ts`))) continue;
         const section = (await import(`./${name}.ts`)) as { default: BenchSection };
         await section.default(ctx);
