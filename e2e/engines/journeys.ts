@@ -1,0 +1,195 @@
+// The smoke journeys, one table for every engine.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { QuestionBank } from "../../src/content/questions";
+import { startJourneyServer } from "../journeyServer";
+import { SCREEN_TILES, tileName } from "../tiles";
+import type { Driver } from "./driver";
+import { HOME, Journey, MENU_TITLE, type Target } from "./page";
+
+export interface JourneyRun {
+  journey: Journey;
+  driver: Driver;
+  /** Starts a server of its own for this journey (same build), for one that stops it. */
+  ownServer(): ReturnType<typeof startJourneyServer>;
+  /** Where this engine's screenshots go. */
+  shots: string;
+}
+
+export interface JourneyCase {
+  name: string;
+  /** The name says how an engine without touch input is driven instead. */
+  touch?: boolean;
+  run(run: JourneyRun): Promise<void>;
+}
+
+const BACK: Target = { role: "button", name: /^Voltar/, within: "main" };
+const FORWARD: Target = { role: "button", name: "Avançar" };
+const READER = "section[data-page]";
+
+const screenFile = (label: string) =>
+  label
+    .normalize("NFD")
+    .replace(/[^\w]+/g, "-")
+    .toLowerCase();
+
+export const JOURNEYS: readonly JourneyCase[] = [
+  {
+    name: "start-up replaces the loading display with home",
+    async run({ journey, driver, shots }) {
+      await journey.goHome();
+      await journey.until(`!document.querySelector(".boot")`, "the loading display gone");
+      await journey.until(`document.fonts.status === "loaded"`, "the fonts");
+      await driver.screenshot(join(shots, "home.png"));
+    },
+  },
+  {
+    name: "every tile opens its screen and back returns to the menu",
+    async run({ journey, driver, shots }) {
+      await journey.goHome();
+      await journey.tapUntil({ role: "button", name: "Menu", within: "nav" }, MENU_TITLE);
+      await driver.screenshot(join(shots, "menu.png"));
+      for (const [label, title] of SCREEN_TILES) {
+        await journey.openFromMenu(label, title);
+        await journey.until(
+          `Array.from(document.querySelectorAll("main img")).every((i) => i.complete || i.loading === "lazy")`,
+          "the pictures",
+        );
+        await driver.screenshot(join(shots, `${screenFile(label)}.png`));
+        await journey.tapUntil(BACK, MENU_TITLE);
+      }
+    },
+  },
+  {
+    name: "the booklet turns pages by swipe and by button",
+    touch: true,
+    async run({ journey, driver }) {
+      await journey.goHome();
+      await journey.openFromMenu("Cartilha Brivanta", /^cartilha brivanta$/i);
+      await journey.attrIs(READER, "data-page", "1");
+      const y = 420;
+      const left = { x: 320, y };
+      const right = { x: 80, y };
+      for (const [from, to, page] of [
+        [left, right, "2"],
+        [left, right, "3"],
+        [right, left, "2"],
+        [left, right, "3"],
+      ] as const) {
+        await driver.swipe(from, to);
+        await journey.attrIs(READER, "data-page", page);
+        await journey.until(`document.querySelector("${READER} img")?.complete`, "the page's picture");
+      }
+      await journey.tapOn(FORWARD);
+      await journey.attrIs(READER, "data-page", "4");
+      await journey.tapOn({ role: "button", name: "Página anterior" });
+      await journey.attrIs(READER, "data-page", "3");
+    },
+  },
+  {
+    name: "a doubt card turns to its answer and back",
+    async run({ journey }) {
+      await journey.goHome();
+      await journey.openFromMenu("Ainda Tem Dúvida", /^ainda tem dúvida\?$/i);
+      const card: Target = { role: "button", name: /(?:)/, within: "main ul li:first-child" };
+      const turned = `main ul li:first-child [data-turned]`;
+      await journey.tapOn(card);
+      await journey.until(`!!document.querySelector("${turned}")`, "card 1 turned");
+      await journey.tapOn(card);
+      await journey.until(`!document.querySelector("${turned}")`, "card 1 turned back");
+    },
+  },
+  {
+    name: "a quiz answer shows its panel, and Próxima Questão the next question",
+    async run({ journey }) {
+      await journey.goHome();
+      await journey.openFromMenu("QUIZ", /^quiz brivanta$/i);
+      const first = QuestionBank[0];
+      if (!first) throw new Error("no questions");
+      const total = QuestionBank.length;
+      await journey.see({ role: "text", name: `Questão 1 de ${total}` });
+      await journey.tapOn({ role: "button", name: first.options[first.correctIndex] ?? "" });
+      await journey.see({ role: "dialog", name: "Resposta Correta!" });
+      await journey.tapOn({ role: "button", name: "Próxima Questão", within: "[role=dialog]" });
+      await journey.see({ role: "text", name: `Questão 2 de ${total}` });
+      await journey.gone({ role: "dialog", name: /Resposta/ });
+    },
+  },
+  {
+    name: "a memory pair is found",
+    async run({ journey }) {
+      await journey.goHome();
+      await journey.openFromMenu("Jogo da Memória", /^jogo da memória$/i);
+      await journey.tapOn({ role: "button", name: "Jogar" });
+      const faces = await journey.until<number[]>(
+        `(() => { const srcs = Array.from(document.querySelectorAll("fieldset img[src*='cartas/']"), (i) => i.getAttribute("src"));
+          return srcs.length === 12 ? srcs.map((s) => Number(/cartas\\/(\\d+)\\.png/.exec(s)[1])) : null; })()`,
+        "twelve cards",
+      );
+      const a = 0;
+      const b = faces.indexOf(faces[a] as number, 1);
+      const card = (p: number): Target => ({
+        role: "button",
+        name: new RegExp(`^Carta ${p + 1}[,:]`),
+        within: "fieldset",
+      });
+      await journey.tapOn(card(a));
+      await journey.tapOn(card(b));
+      const found: Target = { role: "dialog", name: /^Par encontrado/ };
+      await journey.see(found);
+      await journey.tapUntil(
+        { role: "button", name: "Prosseguir", within: "[role=dialog]" },
+        { gone: found },
+      );
+    },
+  },
+  {
+    name: "the consent gate opens the chat, and a question gets the assistant's answer",
+    async run({ journey, driver }) {
+      await journey.goHome();
+      await journey.tapOn({ role: "button", name: "Zefira, assistente virtual" });
+      await journey.see({
+        role: "heading",
+        name: "Consentimento de Uso de Inteligência Artificial (IA)",
+      });
+      await journey.tapOn({ role: "button", name: "Concordo e Iniciar Chat" });
+      const field: Target = { role: "textbox", name: "Sua pergunta para a Zefira" };
+      await journey.tapOn(field);
+      await journey.until(`document.activeElement?.tagName === "TEXTAREA" || document.activeElement?.tagName === "INPUT"`, "the field focused");
+      await driver.type("Quando posso me alistar?");
+      await journey.tapOn({ role: "button", name: "Enviar pergunta" });
+      await journey.see({ role: "text", name: /^Zefira: Resposta ao vivo .*Quando posso me alistar\?$/ });
+    },
+  },
+  {
+    name: "after the worker is installed, a reload with the server gone opens a reader",
+    async run({ journey, driver, ownServer }) {
+      const server = await ownServer();
+      const offline = new Journey(driver, server.origin);
+      try {
+        await offline.goHome();
+        await offline.until(
+          `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null || "installed")`,
+          "the worker ready",
+        );
+        // The first visit's page is taken by the worker once it is active; a reload shows it.
+        await driver.reload();
+        await offline.see(HOME);
+        await offline.until(`navigator.serviceWorker.controller !== null`, "the page controlled");
+      } finally {
+        await server.close();
+      }
+      await driver.reload();
+      await offline.see(HOME);
+      await offline.openFromMenu("O SMIF", /^o smif$/i);
+      await offline.tapOn(FORWARD);
+      await offline.attrIs(READER, "data-page", "2");
+    },
+  },
+];
+
+export function shotsDir(engine: string): string {
+  const dir = join("test-results", "engines", engine);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}

@@ -1,0 +1,77 @@
+// Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through puppeteer-core.
+import puppeteer, { type Browser, type BrowserContext, type Page } from "puppeteer-core";
+import { CHROMIUM_FLAGS, chromiumPath } from "../chromium";
+import { type Driver, ERROR_COLLECTOR, errorLog, type Engine, pathOf, READ_ERRORS, VIEWPORT } from "./driver";
+
+export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
+
+function drive(context: BrowserContext, page: Page): Driver {
+  const log = errorLog(() => page.evaluate(READ_ERRORS) as Promise<string[]>);
+  return {
+    input: "touch",
+    async goto(url) {
+      await log.harvest();
+      await page.goto(url);
+    },
+    async reload() {
+      await log.harvest();
+      await page.reload();
+    },
+    evaluate: (expression) => page.evaluate(expression),
+    tap: ({ x, y }) => page.touchscreen.tap(x, y),
+    async swipe(from, to) {
+      await page.touchscreen.touchStart(from.x, from.y);
+      for (const p of pathOf(from, to)) await page.touchscreen.touchMove(p.x, p.y);
+      await page.touchscreen.touchEnd();
+    },
+    type: (text) => page.keyboard.type(text),
+    async screenshot(file) {
+      await page.screenshot({ path: file as `${string}.png` });
+    },
+    // Only the collector's list: Firefox also reports failed loads as page errors.
+    pageErrors: () => log.harvest(),
+    close: () => context.close(),
+  };
+}
+
+function engineOf(browser: Browser): Engine {
+  return {
+    async open() {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+      await page.evaluateOnNewDocument(ERROR_COLLECTOR);
+      return drive(context, page);
+    },
+    close: () => browser.close(),
+  };
+}
+
+export async function launchChromium(): Promise<Engine> {
+  return engineOf(
+    await puppeteer.launch({
+      browser: "chrome",
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
+    }),
+  );
+}
+
+export async function launchFirefox(): Promise<Engine> {
+  return engineOf(
+    await puppeteer.launch({
+      browser: "firefox",
+      executablePath: FIREFOX_PATH,
+      headless: true,
+      // A closed network: no update, telemetry or safe-browsing calls.
+      extraPrefsFirefox: {
+        "app.update.enabled": false,
+        "browser.safebrowsing.malware.enabled": false,
+        "browser.safebrowsing.phishing.enabled": false,
+        "datareporting.policy.dataSubmissionEnabled": false,
+        "toolkit.telemetry.enabled": false,
+      },
+    }),
+  );
+}

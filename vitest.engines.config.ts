@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+// The smoke journeys in Chromium, Firefox and WebKitGTK against the build (`npm run build` first).
+export default defineConfig({
+  test: {
+    include: ["e2e/engines/*.engine.ts"],
+    environment: "node",
+    pool: "forks",
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});
