@@ -1,5 +1,7 @@
 // The production build served by the real server, as the browser journeys see it, with the
 // assistant pointed at a local fake of Gemini.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { buildServer } from "../server/app";
 import { startFakeGemini } from "../server/testing/fakeGemini";
 import { readSettings } from "../server/settings";
@@ -12,18 +14,23 @@ export interface JourneyServer {
   close(): Promise<void>;
 }
 
-/** Serves `distDir` (default: the build) on `port`, 0 for a free one. */
+const COLLECTOR_PATH = "/journey-errors.js";
+
+/**
+ * Serves the build on `port`, 0 for a free one. `errorCollector`: a script that a page opened by
+ * navigation runs before the app's code, for a driver that cannot add one itself. The worker's
+ * own copy of index.html (fetched, not navigated to) stays the build's, which its hash names.
+ */
 export async function startJourneyServer({
   port = 0,
-  distDir,
-}: { port?: number; distDir?: string } = {}): Promise<JourneyServer> {
+  errorCollector,
+}: { port?: number; errorCollector?: string } = {}): Promise<JourneyServer> {
   const fake = await startFakeGemini({ apiKey: E2E_KEY, record: false });
   const base = readSettings({});
   const settings = {
     ...base,
     port,
     host: "127.0.0.1",
-    distDir: distDir ?? base.distDir,
     assistantApiKey: E2E_KEY,
     geminiBaseUrl: fake.url,
     // Journeys run in parallel workers from one address.
@@ -31,6 +38,21 @@ export async function startJourneyServer({
     assistantTimeoutMs: 15_000,
   };
   const app = await buildServer({ settings });
+  if (errorCollector !== undefined) {
+    const index = readFileSync(join(settings.distDir, "index.html"), "utf8").replace(
+      "<head>",
+      `<head>\n    <script src="${COLLECTOR_PATH}"></script>`,
+    );
+    app.get(COLLECTOR_PATH, (_req, reply) =>
+      reply.type("text/javascript").header("cache-control", "no-store").send(errorCollector),
+    );
+    app.addHook("onRequest", async (req, reply) => {
+      const path = req.url.split("?")[0];
+      if (req.headers["sec-fetch-dest"] !== "document" || (path !== "/" && path !== "/index.html"))
+        return;
+      await reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(index);
+    });
+  }
   await app.listen({ port, host: settings.host });
   const address = app.server.address();
   const bound = typeof address === "object" && address ? address.port : port;

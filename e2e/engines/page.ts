@@ -135,7 +135,12 @@ export class Journey {
         await this.until(expression, what, attempt < 2 ? 1500 : WAIT_MS);
         return;
       } catch (error) {
-        if (attempt >= 2 || !(await this.present(target))) throw error;
+        if (attempt >= 2) throw error;
+      }
+      // The tap was taken: what it leads to is still on its way.
+      if (!(await this.present(target))) {
+        await this.until(expression, what);
+        return;
       }
     }
   }

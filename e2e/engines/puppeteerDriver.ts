@@ -17,7 +17,7 @@ function drive(context: BrowserContext, page: Page): Driver {
       await log.harvest();
       await page.reload();
     },
-    evaluate: (expression) => page.evaluate(expression),
+    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
     tap: ({ x, y }) => page.touchscreen.tap(x, y),
     async swipe(from, to) {
       await page.touchscreen.touchStart(from.x, from.y);

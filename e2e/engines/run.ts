@@ -9,8 +9,8 @@ import { Journey } from "./page";
 export interface EngineRun {
   name: string;
   launch(): Promise<Engine>;
-  /** The build this engine loads, when it needs a copy of its own. */
-  build?(): { dir: string; remove(): void };
+  /** A script the server puts first in every page it serves by navigation. */
+  errorCollector?: string;
   /** How this engine's taps and swipes arrive, said in the names of the journeys that swipe. */
   noTouch?: string;
 }
@@ -18,16 +18,14 @@ export interface EngineRun {
 export function runJourneys(run: EngineRun): void {
   let engine: Engine;
   let server: JourneyServer;
-  let build: { dir: string; remove(): void } | undefined;
   const shots = shotsDir(run.name);
+  const serve = () => startJourneyServer({ errorCollector: run.errorCollector });
 
   beforeAll(async () => {
-    build = run.build?.();
-    [engine, server] = await Promise.all([run.launch(), startJourneyServer({ distDir: build?.dir })]);
+    [engine, server] = await Promise.all([run.launch(), serve()]);
   });
   afterAll(async () => {
     await Promise.all([engine?.close(), server?.close()]);
-    build?.remove();
   });
 
   for (const journey of JOURNEYS) {
@@ -38,7 +36,7 @@ export function runJourneys(run: EngineRun): void {
         await journey.run({
           journey: new Journey(driver, server.origin),
           driver,
-          ownServer: () => startJourneyServer({ distDir: build?.dir }),
+          ownServer: serve,
           shots,
         });
         expect(await driver.pageErrors()).toEqual([]);

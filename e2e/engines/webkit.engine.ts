@@ -1,9 +1,11 @@
+import { ERROR_COLLECTOR } from "./driver";
 import { runJourneys } from "./run";
-import { buildWithErrorCollector, launchWebKit } from "./webkitDriver";
+import { launchWebKit } from "./webkitDriver";
 
 runJourneys({
   name: "webkit",
   launch: launchWebKit,
-  build: () => buildWithErrorCollector("dist"),
+  // WebKitWebDriver offers no script that runs before the page's own: the server adds it.
+  errorCollector: ERROR_COLLECTOR,
   noTouch: "mouse drag: WebKitGTK's driver has no touch input",
 });

@@ -1,18 +1,14 @@
 // WebKitGTK: MiniBrowser driven by Debian's WebKitWebDriver through selenium-webdriver, in an Xvfb
 // screen of the phone's size (this MiniBrowser has no headless mode; full screen drops its toolbar).
 import { type ChildProcess, spawn } from "node:child_process";
-import { createHash } from "node:crypto";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Builder, Origin, type WebDriver } from "selenium-webdriver";
-import { type Driver, type Engine, ERROR_COLLECTOR, errorLog, pathOf, READ_ERRORS, VIEWPORT } from "./driver";
+import { type Driver, type Engine, errorLog, pathOf, READ_ERRORS, VIEWPORT } from "./driver";
 
 export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? "/usr/bin/WebKitWebDriver";
 export const MINIBROWSER =
   process.env.MINIBROWSER_PATH ?? "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
-const COLLECTOR_FILE = "journey-errors.js";
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,32 +48,6 @@ async function waitForDriver(url: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error("WebKitWebDriver did not start");
-}
-
-/**
- * WebKitWebDriver offers no script that runs before the page's own, so a copy of the build loads
- * the error collector from index.html, first thing. The worker checks index.html by its hash:
- * the copy's worker names the new hash.
- */
-export function buildWithErrorCollector(distDir: string): { dir: string; remove(): void } {
-  const dir = mkdtempSync(join(tmpdir(), "brivanta-webkit-"));
-  cpSync(distDir, dir, { recursive: true });
-  for (const name of readdirSync(dir)) {
-    if (/^(index\.html|sw\.js)\.(br|gz)$/.test(name)) rmSync(join(dir, name));
-  }
-  const indexFile = join(dir, "index.html");
-  const before = readFileSync(indexFile);
-  const after = Buffer.from(
-    before.toString().replace("<head>", `<head>\n    <script src="/${COLLECTOR_FILE}"></script>`),
-  );
-  writeFileSync(indexFile, after);
-  writeFileSync(join(dir, COLLECTOR_FILE), ERROR_COLLECTOR);
-  const sha = (b: Buffer) => `sha256-${createHash("sha256").update(b).digest("base64")}`;
-  const sw = join(dir, "sw.js");
-  const source = readFileSync(sw, "utf8");
-  if (!source.includes(sha(before))) throw new Error("sw.js does not name index.html's hash");
-  writeFileSync(sw, source.replace(sha(before), sha(after)));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 function drive(session: WebDriver): Driver {

@@ -51,13 +51,29 @@ export function PagedReader({ reader, title, smallDots, pageClass, children }: P
       origin = null;
       if (touch) shell.swipeEnd(reader, touch.clientX);
     };
+    // A mouse drags pages the same way (a desktop browser, or a driver without touch).
+    let pressed = false;
+    const press = (e: PointerEvent) => {
+      if (e.pointerType !== "mouse" || e.button !== 0) return;
+      pressed = true;
+      shell.swipeStart(e.clientX);
+    };
+    const release = (e: PointerEvent) => {
+      if (e.pointerType !== "mouse" || !pressed) return;
+      pressed = false;
+      shell.swipeEnd(reader, e.clientX);
+    };
     el.addEventListener("touchstart", start, { passive: true });
     el.addEventListener("touchmove", move, { passive: false });
     el.addEventListener("touchend", end, { passive: true });
+    el.addEventListener("pointerdown", press);
+    el.addEventListener("pointerup", release);
     return () => {
       el.removeEventListener("touchstart", start);
       el.removeEventListener("touchmove", move);
       el.removeEventListener("touchend", end);
+      el.removeEventListener("pointerdown", press);
+      el.removeEventListener("pointerup", release);
     };
   }, [shell, reader]);
 
