@@ -43,11 +43,12 @@ const VIDEO_ORIGIN = '"https://www.youtube.com"';
 
 /**
  * What the page may use: the features the video embed asks for, delegated to the embed alone
- * (autoplay also for the page's own sounds), and the powerful ones refused outright.
+ * (autoplay also for the page's own sounds), and the powerful ones refused outright. Only features
+ * Chromium knows: it logs an error for any other on every load (the embed's web-share is one).
  */
 export const PERMISSIONS_POLICY = [
   ...["accelerometer", "clipboard-write", "encrypted-media", "fullscreen", "gyroscope"],
-  ...["picture-in-picture", "web-share"],
+  "picture-in-picture",
 ]
   .map((feature) => `${feature}=(${VIDEO_ORIGIN})`)
   .concat(`autoplay=(self ${VIDEO_ORIGIN})`)

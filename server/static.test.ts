@@ -267,7 +267,11 @@ describe("security headers", () => {
           return [feature, list];
         }),
     );
-    const embed = [...VIDEO_PERMISSIONS.split(";").map((f) => f.trim()), "fullscreen"];
+    // Chromium refuses a header naming a feature it does not know, and logs so on every load.
+    const unknownToChromium = ["web-share"];
+    const embed = [...VIDEO_PERMISSIONS.split(";").map((f) => f.trim()), "fullscreen"].filter(
+      (feature) => !unknownToChromium.includes(feature),
+    );
     const allowed = Object.keys(policy).filter((feature) => policy[feature] !== "()");
     expect(allowed.sort()).toEqual([...embed].sort());
     for (const feature of embed)

@@ -34,14 +34,35 @@ function drive(context: BrowserContext, page: Page): Driver {
   };
 }
 
-function engineOf(browser: Browser): Engine {
+/**
+ * Chromium's own complaints about the page (a header it refuses, a policy it cannot parse) go to
+ * its log, not to the page: they count as errors too. Failed loads are left to the journeys.
+ */
+async function browserLog(page: Page): Promise<string[]> {
+  const entries: string[] = [];
+  const cdp = await page.createCDPSession();
+  cdp.on("Log.entryAdded", ({ entry }) => {
+    // A refused header is only a "security" warning.
+    if (entry.source === "security" || (entry.level === "error" && entry.source !== "network"))
+      entries.push(`${entry.source}: ${entry.text}`);
+  });
+  await cdp.send("Log.enable");
+  return entries;
+}
+
+function engineOf(browser: Browser, { readsLog = false } = {}): Engine {
   return {
     async open() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
       await page.evaluateOnNewDocument(ERROR_COLLECTOR);
-      return drive(context, page);
+      const logged = readsLog ? await browserLog(page) : [];
+      const driver = drive(context, page);
+      return {
+        ...driver,
+        pageErrors: async () => [...(await driver.pageErrors()), ...logged],
+      };
     },
     close: () => browser.close(),
   };
@@ -55,6 +76,7 @@ export async function launchChromium(): Promise<Engine> {
       headless: true,
       args: [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
     }),
+    { readsLog: true },
   );
 }
 
