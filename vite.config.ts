@@ -100,6 +100,7 @@ export default defineConfig({
       injectRegister: false,
       registerType: "prompt",
       manifestFilename: "manifest.webmanifest",
+      includeManifestIcons: false,
       manifest: {
         name: "Brivanta",
         short_name: "Brivanta",
@@ -131,7 +132,8 @@ export default defineConfig({
       injectManifest: {
         buildPlugins: { vite: [workerInOneFile] },
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,ico}"],
-        globIgnores: ["**/*.br", "**/*.gz", "sw.js"],
+        // The plugin lists the web manifest itself; the icons come from the glob alone.
+        globIgnores: ["**/*.br", "**/*.gz", "sw.js", "manifest.webmanifest"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         additionalManifestEntries: offlinePlaceholder,
         dontCacheBustURLsMatching: /^static\//,

@@ -24,7 +24,10 @@ const COLLECTOR_PATH = "/journey-errors.js";
 export async function startJourneyServer({
   port = 0,
   errorCollector,
-}: { port?: number; errorCollector?: string } = {}): Promise<JourneyServer> {
+}: {
+  port?: number;
+  errorCollector?: string;
+} = {}): Promise<JourneyServer> {
   const fake = await startFakeGemini({ apiKey: E2E_KEY, record: false });
   const base = readSettings({});
   const settings = {

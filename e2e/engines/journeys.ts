@@ -2,8 +2,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { QuestionBank } from "../../src/content/questions";
-import { startJourneyServer } from "../journeyServer";
-import { SCREEN_TILES, tileName } from "../tiles";
+import type { startJourneyServer } from "../journeyServer";
+import { SCREEN_TILES } from "../tiles";
 import type { Driver } from "./driver";
 import { HOME, Journey, MENU_TITLE, type Target } from "./page";
 
@@ -78,7 +78,10 @@ export const JOURNEYS: readonly JourneyCase[] = [
       ] as const) {
         await driver.swipe(from, to);
         await journey.attrIs(READER, "data-page", page);
-        await journey.until(`document.querySelector("${READER} img")?.complete`, "the page's picture");
+        await journey.until(
+          `document.querySelector("${READER} img")?.complete`,
+          "the page's picture",
+        );
       }
       await journey.tapOn(FORWARD);
       await journey.attrIs(READER, "data-page", "4");
@@ -155,15 +158,21 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await journey.tapOn({ role: "button", name: "Concordo e Iniciar Chat" });
       const field: Target = { role: "textbox", name: "Sua pergunta para a Zefira" };
       await journey.tapOn(field);
-      await journey.until(`document.activeElement?.tagName === "TEXTAREA" || document.activeElement?.tagName === "INPUT"`, "the field focused");
+      await journey.until(
+        `document.activeElement?.tagName === "TEXTAREA" || document.activeElement?.tagName === "INPUT"`,
+        "the field focused",
+      );
       await driver.type("Quando posso me alistar?");
       await journey.tapOn({ role: "button", name: "Enviar pergunta" });
-      await journey.see({ role: "text", name: /^Zefira: Resposta ao vivo .*Quando posso me alistar\?$/ });
+      await journey.see({
+        role: "text",
+        name: /^Zefira: Resposta ao vivo .*Quando posso me alistar\?$/,
+      });
     },
   },
   {
     name: "after the worker is installed, a reload with the server gone opens a reader",
-    async run({ journey, driver, ownServer }) {
+    async run({ driver, ownServer }) {
       const server = await ownServer();
       const offline = new Journey(driver, server.origin);
       try {

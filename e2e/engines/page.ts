@@ -87,7 +87,8 @@ export class Journey {
         // a page in the middle of loading
         last = error;
       }
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
+      if (Date.now() > end)
+        throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
@@ -153,11 +154,14 @@ export class Journey {
   /** Menu, then the tile, then the screen's own drawing (not the title shown while it loads). */
   async openFromMenu(tile: string, heading: Name): Promise<void> {
     await this.tapUntil(MENU_BUTTON, MENU_TITLE);
-    await this.tapUntil({ role: "button", name: tileName(tile), within: "main" }, {
-      role: "heading",
-      level: 1,
-      name: heading,
-    });
+    await this.tapUntil(
+      { role: "button", name: tileName(tile), within: "main" },
+      {
+        role: "heading",
+        level: 1,
+        name: heading,
+      },
+    );
     await this.until(`!document.querySelector("main [aria-busy=true]")`, "the screen drawn");
   }
 

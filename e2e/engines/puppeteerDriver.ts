@@ -1,7 +1,15 @@
 // Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through puppeteer-core.
 import puppeteer, { type Browser, type BrowserContext, type Page } from "puppeteer-core";
 import { CHROMIUM_FLAGS, chromiumPath } from "../chromium";
-import { type Driver, ERROR_COLLECTOR, errorLog, type Engine, pathOf, READ_ERRORS, VIEWPORT } from "./driver";
+import {
+  type Driver,
+  type Engine,
+  ERROR_COLLECTOR,
+  errorLog,
+  pathOf,
+  READ_ERRORS,
+  VIEWPORT,
+} from "./driver";
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 

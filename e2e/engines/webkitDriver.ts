@@ -97,11 +97,17 @@ export async function launchWebKit(): Promise<Engine> {
         .usingServer(url)
         .withCapabilities({
           browserName: "MiniBrowser",
-          "webkitgtk:browserOptions": { binary: MINIBROWSER, args: ["--automation", "--full-screen"] },
+          "webkitgtk:browserOptions": {
+            binary: MINIBROWSER,
+            args: ["--automation", "--full-screen"],
+          },
         })
         .build();
       // Full screen leaves out the toolbar, and the window then takes the size it is given.
-      await session.manage().window().setRect({ x: 0, y: 0, ...VIEWPORT });
+      await session
+        .manage()
+        .window()
+        .setRect({ x: 0, y: 0, ...VIEWPORT });
       return drive(session);
     },
     async close() {
