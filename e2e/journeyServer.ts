@@ -3,8 +3,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { buildServer } from "../server/app";
-import { startFakeGemini } from "../server/testing/fakeGemini";
 import { readSettings } from "../server/settings";
+import { startFakeGemini } from "../server/testing/fakeGemini";
 
 const E2E_KEY = "e2e-fake-key";
 

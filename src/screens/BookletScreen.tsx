@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { SCREENS } from "../content/screens";
+import { useBoxSize } from "../ui/useBoxSize";
 import { useShell } from "../ui/useShell";
 import styles from "./Booklet.module.css";
 import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
@@ -14,8 +15,9 @@ function PagePicture({ n }: { n: number }) {
   const [stage, setStage] = useState<Stage>("page");
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;
+  const figure = useBoxSize<HTMLElement>("figure");
   return (
-    <figure class={styles.figure}>
+    <figure ref={figure} class={styles.figure}>
       {stage === "none" ? (
         <div class={styles.missing} role="img" aria-label={`Página ${n}`} aria-describedby={descId}>
           Imagem não encontrada
