@@ -26,6 +26,10 @@ export interface JourneyCase {
 const BACK: Target = { role: "button", name: /^Voltar/, within: "main" };
 const FORWARD: Target = { role: "button", name: "Avançar" };
 const READER = "section[data-page]";
+const pageIs = (n: string) => ({
+  until: `document.querySelector("${READER}")?.getAttribute("data-page") === "${n}"`,
+  what: `page ${n}`,
+});
 
 const screenFile = (label: string) =>
   label
@@ -83,10 +87,8 @@ export const JOURNEYS: readonly JourneyCase[] = [
           "the page's picture",
         );
       }
-      await journey.tapOn(FORWARD);
-      await journey.attrIs(READER, "data-page", "4");
-      await journey.tapOn({ role: "button", name: "Página anterior" });
-      await journey.attrIs(READER, "data-page", "3");
+      await journey.tapUntil(FORWARD, pageIs("4"));
+      await journey.tapUntil({ role: "button", name: "Página anterior" }, pageIs("3"));
     },
   },
   {
@@ -96,10 +98,14 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await journey.openFromMenu("Ainda Tem Dúvida", /^ainda tem dúvida\?$/i);
       const card: Target = { role: "button", name: /(?:)/, within: "main ul li:first-child" };
       const turned = `main ul li:first-child [data-turned]`;
-      await journey.tapOn(card);
-      await journey.until(`!!document.querySelector("${turned}")`, "card 1 turned");
-      await journey.tapOn(card);
-      await journey.until(`!document.querySelector("${turned}")`, "card 1 turned back");
+      await journey.tapUntil(card, {
+        until: `!!document.querySelector("${turned}")`,
+        what: "card 1 turned",
+      });
+      await journey.tapUntil(card, {
+        until: `!document.querySelector("${turned}")`,
+        what: "card 1 turned back",
+      });
     },
   },
   {
@@ -111,10 +117,14 @@ export const JOURNEYS: readonly JourneyCase[] = [
       if (!first) throw new Error("no questions");
       const total = QuestionBank.length;
       await journey.see({ role: "text", name: `Questão 1 de ${total}` });
-      await journey.tapOn({ role: "button", name: first.options[first.correctIndex] ?? "" });
-      await journey.see({ role: "dialog", name: "Resposta Correta!" });
-      await journey.tapOn({ role: "button", name: "Próxima Questão", within: "[role=dialog]" });
-      await journey.see({ role: "text", name: `Questão 2 de ${total}` });
+      await journey.tapUntil(
+        { role: "button", name: first.options[first.correctIndex] ?? "" },
+        { role: "dialog", name: "Resposta Correta!" },
+      );
+      await journey.tapUntil(
+        { role: "button", name: "Próxima Questão", within: "[role=dialog]" },
+        { role: "text", name: `Questão 2 de ${total}` },
+      );
       await journey.gone({ role: "dialog", name: /Resposta/ });
     },
   },
@@ -123,7 +133,10 @@ export const JOURNEYS: readonly JourneyCase[] = [
     async run({ journey }) {
       await journey.goHome();
       await journey.openFromMenu("Jogo da Memória", /^jogo da memória$/i);
-      await journey.tapOn({ role: "button", name: "Jogar" });
+      await journey.tapUntil(
+        { role: "button", name: "Jogar" },
+        { until: `document.querySelectorAll("fieldset button").length === 12`, what: "the deal" },
+      );
       const faces = await journey.until<number[]>(
         `(() => { const srcs = Array.from(document.querySelectorAll("fieldset img[src*='cartas/']"), (i) => i.getAttribute("src"));
           return srcs.length === 12 ? srcs.map((s) => Number(/cartas\\/(\\d+)\\.png/.exec(s)[1])) : null; })()`,
@@ -136,10 +149,14 @@ export const JOURNEYS: readonly JourneyCase[] = [
         name: new RegExp(`^Carta ${p + 1}[,:]`),
         within: "fieldset",
       });
-      await journey.tapOn(card(a));
-      await journey.tapOn(card(b));
       const found: Target = { role: "dialog", name: /^Par encontrado/ };
-      await journey.see(found);
+      const faceUp = (p: number) => ({
+        // A card face up names its face after a colon.
+        until: `Array.from(document.querySelectorAll("fieldset button")).some((b) => /^Carta ${p + 1}:/.test(b.getAttribute("aria-label")))`,
+        what: `card ${p + 1} face up`,
+      });
+      await journey.tapUntil(card(a), faceUp(a));
+      await journey.tapUntil(card(b), found);
       await journey.tapUntil(
         { role: "button", name: "Prosseguir", within: "[role=dialog]" },
         { gone: found },
@@ -150,19 +167,19 @@ export const JOURNEYS: readonly JourneyCase[] = [
     name: "the consent gate opens the chat, and a question gets the assistant's answer",
     async run({ journey, driver }) {
       await journey.goHome();
-      await journey.tapOn({ role: "button", name: "Zefira, assistente virtual" });
-      await journey.see({
-        role: "heading",
-        name: "Consentimento de Uso de Inteligência Artificial (IA)",
-      });
-      await journey.tapOn({ role: "button", name: "Concordo e Iniciar Chat" });
+      await journey.tapUntil(
+        { role: "button", name: "Zefira, assistente virtual" },
+        { role: "heading", name: "Consentimento de Uso de Inteligência Artificial (IA)" },
+      );
       const field: Target = { role: "textbox", name: "Sua pergunta para a Zefira" };
+      await journey.tapUntil({ role: "button", name: "Concordo e Iniciar Chat" }, field);
       await journey.tapOn(field);
       await journey.until(
         `document.activeElement?.tagName === "TEXTAREA" || document.activeElement?.tagName === "INPUT"`,
         "the field focused",
       );
       await driver.type("Quando posso me alistar?");
+      // Not tapped twice: a second tap could send again.
       await journey.tapOn({ role: "button", name: "Enviar pergunta" });
       await journey.see({
         role: "text",
@@ -191,8 +208,7 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await driver.reload();
       await offline.see(HOME);
       await offline.openFromMenu("O SMIF", /^o smif$/i);
-      await offline.tapOn(FORWARD);
-      await offline.attrIs(READER, "data-page", "2");
+      await offline.tapUntil(FORWARD, pageIs("2"));
     },
   },
 ];

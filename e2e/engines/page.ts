@@ -109,7 +109,8 @@ export class Journey {
   async pointOf(target: Target): Promise<Point> {
     return this.until<Point>(
       `(() => { const el = ${query(target)};
-        if (!el || el.disabled || el.getAttribute("aria-disabled") === "true") return null;
+        // The page marks what does not take taps yet (just come under the finger) as disabled.
+        if (!el || el.disabled || el.closest("[aria-disabled=true]")) return null;
         el.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
         const r = el.getBoundingClientRect();
         return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) }; })()`,
@@ -122,18 +123,23 @@ export class Journey {
   }
 
   /**
-   * Taps and waits for what it leads to. A tap that lands right after a screen change may be
-   * dropped by design: while the target is still there and nothing happened, it is tapped again.
+   * Taps and waits for what it leads to. Should the tap still be dropped as the second half of
+   * a double tap, it is tapped again while the target is there and nothing happened.
    */
-  async tapUntil(target: Target, outcome: Target | { gone: Target }): Promise<void> {
+  async tapUntil(
+    target: Target,
+    outcome: Target | { gone: Target } | { until: string; what: string },
+  ): Promise<void> {
     const [expression, what] =
       "gone" in outcome
         ? [`!${query(outcome.gone)}`, `no ${describe(outcome.gone)}`]
-        : [`!!${query(outcome)}`, describe(outcome)];
+        : "until" in outcome
+          ? [outcome.until, outcome.what]
+          : [`!!${query(outcome)}`, describe(outcome)];
     for (let attempt = 0; ; attempt++) {
       await this.tapOn(target);
       try {
-        await this.until(expression, what, attempt < 2 ? 1500 : WAIT_MS);
+        await this.until(expression, what, attempt < 2 ? 3000 : WAIT_MS);
         return;
       } catch (error) {
         if (attempt >= 2) throw error;
