@@ -1,5 +1,6 @@
 // Steps a journey takes in any engine: targets are found in the page by role and name, as a
 // person sees them, and reached through the adapter's real input.
+import { tileName } from "../tiles";
 import type { Driver, Point } from "./driver";
 
 export type Name = string | RegExp;
@@ -188,8 +189,3 @@ export class Journey {
 export const HOME: Target = { role: "heading", name: "Olá, recruta!" };
 export const MENU_BUTTON: Target = { role: "button", name: "Menu", within: "nav" };
 export const MENU_TITLE: Target = { role: "heading", level: 1, name: "Menu Principal" };
-
-/** A tile's button: its name starts with the label, whatever marks follow. */
-export function tileName(label: string): RegExp {
-  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
-}
