@@ -1,3 +1,5 @@
+import { afterLayout } from "../ui/afterLayout";
+
 const CONTROL =
   'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -12,23 +14,9 @@ export function focusEntry(area: HTMLElement): void {
   target?.focus({ preventScroll: true });
 }
 
-/**
- * Moves focus into a newly drawn screen once the frame has laid it out, before that frame is
- * painted. Focused inside a tap's handler, the heading would make the browser work out the new
- * screen's style and layout then and there; here they are already done. Returns a cancel.
- */
+/** Moves focus into a newly drawn screen once the frame has laid it out; returns a cancel. */
 export function focusEntryAfterLayout(area: HTMLElement): () => void {
-  if (typeof ResizeObserver !== "function") {
-    focusEntry(area);
-    return () => {};
-  }
-  // A newly observed box is reported once, after the next layout and before its paint.
-  const observer = new ResizeObserver(() => {
-    observer.disconnect();
-    focusEntry(area);
-  });
-  observer.observe(area);
-  return () => observer.disconnect();
+  return afterLayout(() => focusEntry(area));
 }
 
 /** Focus has nowhere to be: the element that held it was taken away with the view it was in. */

@@ -3,6 +3,7 @@ import type { Platform } from "../platform/platform";
 import { guardTaps } from "../ui/tapGuard";
 import { App } from "./App";
 import { AppShell } from "./shell";
+import { keepFocusOnTouch } from "./touchFocus";
 
 /** Finds the host surface, creates the shell and draws its first frame over the loading display. */
 export function start(doc: Document, platform: Platform): AppShell {
@@ -11,6 +12,7 @@ export function start(doc: Document, platform: Platform): AppShell {
   const shell = new AppShell(platform);
   root.replaceChildren();
   guardTaps(root);
+  keepFocusOnTouch(root);
   render(<App shell={shell} />, root);
   return shell;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
+import { afterLayout } from "../ui/afterLayout";
 import { Dialog } from "../ui/Dialog";
 import { Icons } from "../ui/icons";
 import { ScreenHeader } from "../ui/ScreenHeader";
@@ -152,7 +153,7 @@ export default function MemoryGame() {
   useLayoutEffect(() => {
     if (!startHadFocus.current) return;
     startHadFocus.current = false;
-    boardRef.current?.querySelector("button")?.focus();
+    return afterLayout(() => boardRef.current?.querySelector("button")?.focus());
   }, [dealKey]);
 
   const tap = (p: number) => {

@@ -1,8 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Dialog } from "./Dialog";
 import type { DialogCover } from "./useDialogFocus";
+
+// happy-dom lays nothing out and its size observer never reports: without one, focus that
+// waits for the frame's layout moves at once.
+const Observer = globalThis.ResizeObserver;
+beforeAll(() => {
+  Object.assign(globalThis, { ResizeObserver: undefined });
+});
+afterAll(() => {
+  Object.assign(globalThis, { ResizeObserver: Observer });
+});
 
 function Page({ open, covers = "app" }: { open: boolean; covers?: DialogCover }) {
   return (

@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { afterLayout } from "./afterLayout";
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
@@ -48,7 +49,8 @@ export function useDialogFocus(
     open.push(root);
     const items = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
     const first = () => items().find((el) => el.tagName !== "IFRAME") ?? root;
-    first().focus();
+    // Once the frame is laid out: focused here, the page would be laid out inside the tap.
+    const cancelFocus = afterLayout(() => first().focus());
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || open[open.length - 1] !== root) return;
@@ -77,11 +79,14 @@ export function useDialogFocus(
     document.addEventListener("keydown", onKey, true);
     document.addEventListener("focusin", onFocusIn);
     return () => {
+      cancelFocus();
       document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocusIn);
       open.splice(open.indexOf(root), 1);
       for (const el of shut) el.removeAttribute("inert");
-      if (before?.isConnected && !before.closest("[inert]")) before.focus();
+      afterLayout(() => {
+        if (before?.isConnected && !before.closest("[inert]")) before.focus();
+      });
     };
   }, [ref, outer, cover]);
 }

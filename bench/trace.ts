@@ -1,0 +1,287 @@
+// Where a tap's time goes: a devtools trace of chosen taps at CPU 4×, split into the work inside
+// the tap's handlers (style and layout forced there included) and the work of the frames up to
+// the next paint. A tool for finding causes, not a figure: `npm run bench -- --only=trace`.
+import type { CDPSession, Page } from "@playwright/test";
+import type { BenchContext, BenchSection } from "./context";
+
+interface Frame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber?: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: {
+    data?: { type?: string; stackTrace?: Frame[] };
+    beginData?: { stackTrace?: Frame[] };
+  };
+}
+
+async function traced(session: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  session.on("Tracing.dataCollected", onData);
+  await session.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing",
+    transferMode: "ReportEvents",
+  });
+  await during();
+  const done = new Promise<void>((resolve) =>
+    session.once("Tracing.tracingComplete", () => resolve()),
+  );
+  await session.send("Tracing.end");
+  await done;
+  session.off("Tracing.dataCollected", onData);
+  return events;
+}
+
+const WORK = new Set([
+  "UpdateLayoutTree",
+  "Layout",
+  "Paint",
+  "PrePaint",
+  "Layerize",
+  "FunctionCall",
+  "ParseAuthorStyleSheet",
+  "Commit",
+  "RunMicrotasks",
+]);
+
+function report(label: string, events: TraceEvent[]): void {
+  const dispatches = events.filter(
+    (e) =>
+      e.name === "EventDispatch" &&
+      e.ph === "X" &&
+      /^(pointer|touch|click|mouse)/.test(e.args?.data?.type ?? ""),
+  );
+  if (dispatches.length === 0) {
+    console.log(`  ${label}: no dispatch seen`);
+    return;
+  }
+  const tid = dispatches[0]?.tid as number;
+  const main = events.filter((e) => e.tid === tid && e.ph === "X" && e.dur !== undefined);
+  const start = Math.min(...dispatches.map((d) => d.ts));
+  const paints = main.filter((e) => e.name === "Paint" && e.ts > start);
+  const inside = (e: TraceEvent) =>
+    dispatches.some((d) => e.ts >= d.ts && e.ts + (e.dur ?? 0) <= d.ts + (d.dur ?? 0));
+  const sum = (name: string, pick: (e: TraceEvent) => boolean) =>
+    main.filter((e) => e.name === name && pick(e)).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  const firstPaintEnd = paints.length ? Math.min(...paints.map((p) => p.ts + (p.dur ?? 0))) : start;
+  const before = (e: TraceEvent) => e.ts >= start && e.ts <= firstPaintEnd && !inside(e);
+  const handlers = dispatches
+    .map((d) => `${d.args?.data?.type} ${((d.dur ?? 0) / 1000).toFixed(1)}`)
+    .join(", ");
+  const forced = main
+    .filter(
+      (e) =>
+        (e.name === "Layout" || e.name === "UpdateLayoutTree") && inside(e) && (e.dur ?? 0) > 1000,
+    )
+    .map((e) => {
+      const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? [];
+      const at = stack
+        .slice(0, 4)
+        .map(
+          (f) =>
+            `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber ?? 0}`,
+        )
+        .join(" < ");
+      return `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms${at ? ` at ${at}` : ""}`;
+    });
+  console.log(
+    `  ${label}: handlers [${handlers}] ms; inside them style ${sum("UpdateLayoutTree", inside).toFixed(1)}, layout ${sum("Layout", inside).toFixed(1)}; ` +
+      `then to first paint style ${sum("UpdateLayoutTree", before).toFixed(1)}, layout ${sum("Layout", before).toFixed(1)}, ` +
+      `paint ${sum("Paint", before).toFixed(1)}, scripts ${sum("FunctionCall", before).toFixed(1)}; tap → paint end ${((firstPaintEnd - start) / 1000).toFixed(1)} ms`,
+  );
+  for (const f of forced) console.log(`      forced: ${f}`);
+  void WORK;
+}
+
+async function tapTraced(
+  page: Page,
+  session: CDPSession,
+  label: string,
+  tap: () => Promise<void>,
+  ready: () => Promise<unknown>,
+) {
+  const events = await traced(session, async () => {
+    await tap();
+    await ready();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+  });
+  report(label, events);
+}
+
+const trace: BenchSection = async (ctx: BenchContext) => {
+  const phone = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+    serviceWorkers: "block",
+  });
+  const page = await phone.newPage();
+  await page.goto(`${ctx.origin}/`);
+  const main = page.locator("main");
+  const h1 = (name: string) => main.getByRole("heading", { level: 1, name, exact: true });
+  await h1("Olá, recruta!").waitFor();
+  await page.waitForLoadState("networkidle");
+  const navMenu = page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true });
+  const navHome = page.getByRole("navigation").getByRole("button", { name: "Início", exact: true });
+  const tile = (label: string) =>
+    main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+  // Every screen once, so its code and pictures are at hand.
+  for (const [label, back] of [
+    ["O SMIF", "Voltar ao menu"],
+    ["Ainda Tem Dúvida", "Voltar"],
+    ["Jogo da Memória", "Voltar"],
+    ["Fale com o OVT", "Voltar"],
+  ]) {
+    await navMenu.tap();
+    await tile(label as string).tap();
+    await main.getByRole("button", { name: back, exact: true }).waitFor();
+    await page.waitForLoadState("networkidle");
+  }
+  await navHome.tap();
+  await h1("Olá, recruta!").waitFor();
+  const session = await phone.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  console.log("\n## traces at CPU 4x, 390x844 (ms)");
+  for (let i = 0; i < 2; i++) {
+    await tapTraced(
+      page,
+      session,
+      "bar Menu (home → menu)",
+      () => navMenu.tap(),
+      () => h1("Menu Principal").waitFor(),
+    );
+    await tapTraced(
+      page,
+      session,
+      "bar Início (menu → home)",
+      () => navHome.tap(),
+      () => h1("Olá, recruta!").waitFor(),
+    );
+  }
+  await tapTraced(
+    page,
+    session,
+    "home tile → O SMIF",
+    () => tile("O SMIF").tap(),
+    () => h1("O SMIF").waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "O SMIF back → menu",
+    () => main.getByRole("button", { name: "Voltar ao menu" }).tap(),
+    () => h1("Menu Principal").waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "menu tile → O SMIF",
+    () => tile("O SMIF").tap(),
+    () => h1("O SMIF").waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "O SMIF forward",
+    () => main.getByRole("button", { name: "Avançar" }).tap(),
+    () => main.getByRole("button", { name: "Página anterior" }).waitFor(),
+  );
+  await main.getByRole("button", { name: "Página anterior" }).tap();
+  await main.getByRole("button", { name: "Voltar ao menu" }).tap();
+  await h1("Menu Principal").waitFor();
+  await tapTraced(
+    page,
+    session,
+    "menu tile → Contact",
+    () => tile("Fale com o OVT").tap(),
+    () => main.getByRole("button", { name: "Voltar", exact: true }).waitFor(),
+  );
+  await main.getByRole("button", { name: "Voltar", exact: true }).tap();
+  await h1("Menu Principal").waitFor();
+  await tapTraced(
+    page,
+    session,
+    "menu tile → doubt cards",
+    () => tile("Ainda Tem Dúvida").tap(),
+    () => main.getByRole("button", { name: "Voltar", exact: true }).waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "doubt card turn",
+    () => main.getByRole("button", { name: "Dúvida 1", exact: true }).tap(),
+    () => main.getByRole("button", { name: "Resposta 1", exact: true }).waitFor(),
+  );
+  if (process.env.TRACE_BLUR) {
+    await main.getByRole("button", { name: "Voltar", exact: true }).evaluate((b) => {
+      b.addEventListener("click", () => (document.activeElement as HTMLElement).blur(), {
+        capture: true,
+      });
+    });
+  }
+  await tapTraced(
+    page,
+    session,
+    "doubt cards back → menu",
+    () => main.getByRole("button", { name: "Voltar", exact: true }).tap(),
+    () => h1("Menu Principal").waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "menu tile → memory",
+    () => tile("Jogo da Memória").tap(),
+    () => main.getByRole("button", { name: "Jogar", exact: true }).waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "memory Jogar",
+    () => main.getByRole("button", { name: "Jogar", exact: true }).tap(),
+    () => main.getByRole("group", { name: "Cartas" }).waitFor(),
+  );
+  const srcs = await main
+    .locator("img[src*='cartas/']")
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+  const mate = srcs.indexOf(srcs[0] as string, 1);
+  const card = (p: number) =>
+    main.getByRole("group", { name: "Cartas" }).getByRole("button").nth(p);
+  await card(0).tap();
+  await tapTraced(
+    page,
+    session,
+    "memory 2nd card, match",
+    () => card(mate).tap(),
+    () => page.getByRole("button", { name: "Prosseguir" }).waitFor(),
+  );
+  await tapTraced(
+    page,
+    session,
+    "memory Prosseguir",
+    () => page.getByRole("button", { name: "Prosseguir" }).tap(),
+    () => page.getByRole("button", { name: "Prosseguir" }).waitFor({ state: "detached" }),
+  );
+  await tapTraced(
+    page,
+    session,
+    "memory back → menu",
+    () => main.getByRole("button", { name: "Voltar", exact: true }).tap(),
+    () => h1("Menu Principal").waitFor(),
+  );
+  await phone.close();
+};
+
+export default trace;
