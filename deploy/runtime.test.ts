@@ -105,6 +105,19 @@ describe("the image's runtime stage", () => {
     expect(dockerfile.replace(/\\\n/g, " ")).toMatch(/^HEALTHCHECK .*\/healthz/m);
   });
 
+  it("takes every public setting of the build as a build argument", () => {
+    const names = [
+      ...readFileSync("src/content/settings.ts", "utf8").matchAll(/setting\(\s*"([A-Z0-9_]+)"/g),
+    ].map((m) => `VITE_${m[1]}`);
+    expect(names.length).toBeGreaterThan(10);
+    const args = new Set(
+      [...dockerfile.replace(/\\\n/g, " ").matchAll(/^ARG (.+)$/gm)].flatMap((m) =>
+        (m[1] as string).trim().split(/\s+/),
+      ),
+    );
+    expect(names.filter((name) => !args.has(name))).toEqual([]);
+  });
+
   it("installs no package that only development needs", () => {
     const lock = JSON.parse(readFileSync("package-lock.json", "utf8")) as {
       packages: Record<string, { dev?: boolean }>;
