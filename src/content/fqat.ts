@@ -1,5 +1,6 @@
 import type { ImageSlot } from "./catalog";
 import type { RichParagraph } from "./rich";
+import { tieAll } from "./typography";
 
 /** Where a picture sits: hugging one side with the text flowing past, or across the text. */
 export type PicturePlace = "right" | "left" | "full" | "centre";
@@ -26,7 +27,7 @@ const p = (...parts: RichParagraph[]): FqatElement => ({ kind: "paragraph", part
 const BREAK: FqatElement = { kind: "break" };
 
 /** The six pages of "Fique atenta", on conduct that is a crime under military law. */
-export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
+export const FQAT_PAGES: readonly (readonly FqatElement[])[] = tieAll([
   [
     { kind: "picture", slot: "imgfa1_1", place: "right" },
     p([{ bold: "Olá, recruta!" }]),
@@ -46,7 +47,7 @@ export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
     { kind: "picture", slot: "imgfa2_1", place: "right" },
     p([
       { bold: "Deserção" },
-      " é ausentar-se da sua unidade, sem licença, por mais de oito dias (art. 187 do Código Penal Militar). A pena é de detenção de seis meses a dois anos. Antes do oitavo dia a militar é considerada ausente, o que já é uma falta disciplinar.",
+      " é ausentar-se da sua unidade, sem licença, por mais de oito dias (art. 187 do Código Penal Militar). A pena é de detenção de 6 meses a 2 anos. Antes do oitavo dia a militar é considerada ausente, o que já é uma falta disciplinar.",
     ]),
     BREAK,
     { kind: "picture", slot: "imgfa2_2", place: "full", space: "normal" },
@@ -113,11 +114,11 @@ export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
   [
     { kind: "picture", slot: "imgfa5_1", place: "right" },
     p([
-      "Importunação sexual, perseguição e violência psicológica contra a mulher são crimes previstos no Código Penal. Compartilhar fotos ou vídeos íntimos, reais ou montados, sem consentimento é crime, com pena de um a cinco anos (art. 218-C). A pena aumenta quando o autor é ou foi parceiro da vítima, ou age por vingança.",
+      "Importunação sexual, perseguição e violência psicológica contra a mulher são crimes previstos no Código Penal. Compartilhar fotos ou vídeos íntimos, reais ou montados, sem consentimento é crime, com pena de 1 a 5 anos (art. 218-C). A pena aumenta quando o autor é ou foi parceiro da vítima, ou age por vingança.",
     ]),
     BREAK,
     p([
-      "A intimidação sistemática (bullying) também é crime (art. 146-A do Código Penal), com pena de dois a quatro anos na forma virtual.",
+      "A intimidação sistemática (bullying) também é crime (art. 146-A do Código Penal), com pena de 2 a 4 anos na forma virtual.",
     ]),
     BREAK,
     p([
@@ -145,4 +146,4 @@ export const FQAT_PAGES: readonly (readonly FqatElement[])[] = [
     },
     { kind: "picture", slot: "imgfa6_1", place: "centre" },
   ],
-];
+]);

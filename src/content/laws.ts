@@ -1,4 +1,5 @@
 import { URL_PORTAL_LEGISLACAO } from "./settings";
+import { tie } from "./typography";
 
 export interface LawEntry {
   readonly title: string;
@@ -8,9 +9,9 @@ export interface LawEntry {
 }
 
 const law = (title: string, path: string, desc: string): LawEntry => ({
-  title,
+  title: tie(title),
   link: `${URL_PORTAL_LEGISLACAO.replace(/\/+$/, "")}${path}`,
-  desc,
+  desc: tie(desc),
 });
 
 /** The sixteen laws of the legislation list, in the order they are shown. */
@@ -38,7 +39,7 @@ export const LawList: readonly LawEntry[] = [
   law(
     "Lei Maria da Penha – Lei nº 11.340/2006",
     "/ccivil_03/_ato2004-2006/2006/lei/l11340.htm",
-    "Cria mecanismos para coibir a violência doméstica e familiar contra a mulher, com medidas protetivas de urgência.",
+    "Criou mecanismos para coibir a violência doméstica e familiar contra a mulher, com medidas protetivas de urgência.",
   ),
   law(
     "Lei do Feminicídio – Lei nº 13.104/2015",
@@ -48,37 +49,37 @@ export const LawList: readonly LawEntry[] = [
   law(
     "Lei da Importunação Sexual – Lei nº 13.718/2018",
     "/ccivil_03/_ato2015-2018/2018/lei/l13718.htm",
-    "Criou os crimes de importunação sexual e de divulgação de cena de estupro, de sexo ou de nudez sem consentimento, e fez com que os crimes contra a liberdade sexual sejam processados sem depender de representação da vítima.",
+    "Criou os crimes de importunação sexual e de divulgação de cena de estupro, de sexo ou de nudez sem consentimento, e fez com que os crimes contra a liberdade sexual passassem a ser processados sem depender de representação da vítima.",
   ),
   law(
     "Lei do Minuto Seguinte – Lei nº 12.845/2013",
     "/ccivil_03/_ato2011-2014/2013/lei/l12845.htm",
-    "Garante às vítimas de violência sexual atendimento imediato, integral e gratuito no SUS, sem exigir boletim de ocorrência.",
+    "Garantiu às vítimas de violência sexual atendimento imediato, integral e gratuito no SUS, sem exigir boletim de ocorrência.",
   ),
   law(
     "Lei Joana Maranhão – Lei nº 12.650/2012",
     "/ccivil_03/_ato2011-2014/2012/lei/l12650.htm",
-    "Nos crimes sexuais contra crianças e adolescentes, faz a prescrição começar a correr só quando a vítima completa 18 anos.",
+    "Nos crimes sexuais contra crianças e adolescentes, fez a prescrição começar a correr só quando a vítima completa 18 anos.",
   ),
   law(
     "Lei nº 10.778/2003",
     "/ccivil_03/Leis/2003/L10.778.htm",
-    "Obriga os serviços de saúde, públicos e privados, a notificar de forma sigilosa os casos de violência contra a mulher que atenderem.",
+    "Obrigou os serviços de saúde, públicos e privados, a notificar de forma sigilosa os casos de violência contra a mulher que atenderem.",
   ),
   law(
     "Lei Sinal Vermelho contra a Violência Doméstica – Lei nº 14.188/2021",
     "/ccivil_03/_ato2019-2022/2021/lei/l14188.htm",
-    "Institui o programa Sinal Vermelho de enfrentamento à violência doméstica contra a mulher.",
+    "Instituiu o programa Sinal Vermelho de enfrentamento à violência doméstica contra a mulher.",
   ),
   law(
     "Lei de combate à Violência Política contra a Mulher – Lei nº 14.192/2021",
     "/ccivil_03/_ato2019-2022/2021/lei/l14192.htm",
-    "Estabelece normas para prevenir, reprimir e combater a violência política contra a mulher.",
+    "Estabeleceu normas para prevenir, reprimir e combater a violência política contra a mulher.",
   ),
   law(
     "Lei nº 13.642/2018",
     "/ccivil_03/_ato2015-2018/2018/lei/l13642.htm",
-    "Atribui à Polícia Federal a investigação de crimes praticados pela internet que difundam conteúdo misógino.",
+    "Atribuiu à Polícia Federal a investigação de crimes praticados pela internet que difundam conteúdo misógino.",
   ),
   law(
     "Lei nº 14.188/2021",

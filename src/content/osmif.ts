@@ -1,6 +1,11 @@
 import type { ImageSlot } from "./catalog";
+import { enlistmentWindow, FACTS, soldoText } from "./facts";
 import type { RichParagraph } from "./rich";
 import { URL_ALISTAMENTO, URL_LEI_4375 } from "./settings";
+import { tieAll } from "./typography";
+
+const inc = FACTS.incorporated;
+const next = FACTS.nextCycle;
 
 export interface OsmifPage {
   readonly title: string;
@@ -10,7 +15,7 @@ export interface OsmifPage {
 }
 
 /** The four pages of the "O SMIF" reader, in reading order. */
-export const OSMIF_PAGES: readonly OsmifPage[] = [
+export const OSMIF_PAGES: readonly OsmifPage[] = tieAll([
   {
     title: "O SMIF",
     slot: "smif1",
@@ -28,7 +33,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
         "Do alistamento à incorporação há cinco etapas: alistamento, seleção geral, designação, seleção complementar e incorporação. Na seleção complementar são feitos a inspeção de saúde, com exames clínicos e laboratoriais, as entrevistas e os testes físicos.",
       ],
       [
-        "A jovem que completa 18 anos no ano do alistamento e mora em um dos municípios indicados naquele ano pelo Plano Geral de Convocação pode se alistar de 1º de janeiro a 30 de junho pelo site ",
+        `A jovem que completa 18 anos no ano do alistamento e mora em um dos municípios indicados naquele ano pelo Plano Geral de Convocação pode se alistar ${enlistmentWindow(FACTS)} pelo site `,
         { link: "Alistamento Online", url: URL_ALISTAMENTO },
         ". Para isso é preciso ter uma conta gov.br ativa, que permite o alistamento até do exterior.",
       ],
@@ -45,7 +50,10 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
         "Depois de incorporada, a recruta é marinheiro-recruta na Marinha e soldado no Exército e na Força Aérea.",
       ],
       [
-        "Em 2026 foram incorporadas 1.467 mulheres: 157 na Marinha, 1.010 no Exército e 300 na Força Aérea.",
+        `Em ${inc.year} foram incorporadas ${inc.total} mulheres: ${inc.marinha} na Marinha, ${inc.exercito} no Exército e ${inc.forcaAerea} na Força Aérea.`,
+      ],
+      [
+        `O ciclo de alistamento de ${next.enlistmentYear}, com serviço a partir de ${next.serviceYear}, oferece ${next.places} vagas em ${next.municipalities} municípios de ${next.states} estados e do Distrito Federal.`,
       ],
       ["A partir da incorporação, o serviço militar inicial é obrigatório e dura 12 meses."],
       [
@@ -58,7 +66,7 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
     slot: "smif4",
     paragraphs: [
       [
-        "A recruta tem direito ao soldo, igual ao dos homens da mesma graduação (R$ 1.177,00 a partir de janeiro de 2026, mais adicionais), à alimentação, à licença-maternidade e à contagem do tempo de serviço para a aposentadoria.",
+        `A recruta tem direito ao soldo, igual ao dos homens da mesma graduação (${soldoText(FACTS)}), à alimentação, à licença-maternidade e à contagem do tempo de serviço para a aposentadoria.`,
       ],
       [
         "Seus deveres e responsabilidades são os da ",
@@ -67,4 +75,4 @@ export const OSMIF_PAGES: readonly OsmifPage[] = [
       ],
     ],
   },
-];
+]);

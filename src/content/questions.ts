@@ -1,3 +1,6 @@
+import { exarWindow, FACTS, soldoText } from "./facts";
+import { tieAll } from "./typography";
+
 export interface QuizQuestion {
   readonly id: number;
   readonly question: string;
@@ -7,15 +10,15 @@ export interface QuizQuestion {
 }
 
 /** The twenty quiz questions, always asked in this order. */
-export const QuestionBank: readonly QuizQuestion[] = [
+export const QuestionBank: readonly QuizQuestion[] = tieAll([
   {
     id: 1,
     question: "O que é o Serviço Militar Inicial Feminino (SMIF)?",
     options: [
-      "O serviço militar inicial das Forças Armadas, voluntário para as mulheres, criado em 2024.",
-      "Um curso de formação de oficiais aberto apenas a universitárias.",
+      "O serviço militar inicial, voluntário para as mulheres, criado em 2024.",
+      "Um curso de formação de oficiais, aberto apenas a mulheres com curso superior.",
       "Um programa obrigatório para todas as mulheres que completam 18 anos.",
-      "Um estágio civil remunerado em órgãos públicos.",
+      "Um estágio civil remunerado em órgãos públicos, oferecido pelo governo federal.",
     ],
     correctIndex: 0,
     explanation:
@@ -25,10 +28,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 2,
     question: "O alistamento no SMIF é obrigatório?",
     options: [
-      "Sim, para todas as mulheres que completam 18 anos.",
-      "Sim, mas apenas para quem mora nas capitais.",
+      "Sim: toda mulher que completa 18 anos deve se alistar em uma Junta de Serviço Militar.",
+      "Sim, mas só para as jovens que moram nas capitais e nas grandes cidades.",
       "Não: o alistamento é voluntário, e a jovem pode desistir até a incorporação.",
-      "Não, porque só entram mulheres indicadas por militares.",
+      "Não, porque só podem entrar as jovens indicadas por um militar da família.",
     ],
     correctIndex: 2,
     explanation:
@@ -38,10 +41,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 3,
     question: "O que fazer se você sofrer assédio moral ou sexual no quartel?",
     options: [
-      "Ficar em silêncio para não prejudicar a carreira.",
+      "Ficar em silêncio e esperar que a situação passe, para não prejudicar a carreira.",
       "Denunciar à Ouvidoria das Mulheres do OVT ou à cadeia de comando.",
-      "Resolver sozinha com a pessoa que praticou o assédio.",
-      "Esperar o fim do serviço para contar a alguém.",
+      "Resolver sozinha, conversando em particular com a pessoa que praticou o assédio.",
+      "Esperar o fim do serviço para só então contar a alguém o que aconteceu.",
     ],
     correctIndex: 1,
     explanation:
@@ -52,23 +55,23 @@ export const QuestionBank: readonly QuizQuestion[] = [
     question:
       "Compartilhar fotos íntimas de alguém, reais ou montadas, sem o consentimento da pessoa é crime?",
     options: [
-      "Não, quando as fotos são montagens.",
-      "Só quando a pessoa é menor de idade.",
-      "Não, desde que sejam enviadas a um grupo fechado.",
+      "Não, quando as fotos são montagens e não mostram o corpo real da pessoa.",
+      "Só é crime quando a pessoa que aparece nas fotos é menor de idade.",
+      "Não, desde que as fotos sejam enviadas apenas a um grupo fechado.",
       "Sim, mesmo que sejam montagens: a pena vai de 1 a 5 anos.",
     ],
     correctIndex: 3,
     explanation:
-      "O Código Penal (art. 218-C) pune quem divulga cenas de sexo ou nudez sem consentimento, com pena de 1 a 5 anos. A pena aumenta quando o autor é ou foi parceiro da vítima ou age por vingança.",
+      "O Código Penal (art. 218-C) pune quem divulga sem consentimento cenas de sexo ou nudez, reais ou montadas, com pena de 1 a 5 anos. A pena aumenta quando o autor é ou foi parceiro da vítima ou age por vingança.",
   },
   {
     id: 5,
     question: "Quais são as consequências do bullying e do cyberbullying nas Forças Armadas?",
     options: [
-      "Nenhuma, pois são apenas brincadeiras entre colegas.",
-      "Apenas uma advertência verbal.",
-      "São crimes: a intimidação sistemática está no Código Penal; na forma virtual, a pena é de 2 a 4 anos.",
-      "Só há punição quando a vítima é oficial.",
+      "Nenhuma, pois são vistos apenas como brincadeiras entre colegas de farda.",
+      "Apenas uma advertência verbal, sem registro na ficha da militar.",
+      "São crimes do Código Penal; na forma virtual, a pena é de 2 a 4 anos.",
+      "Só há punição quando a vítima é oficial ou tem graduação mais alta.",
     ],
     correctIndex: 2,
     explanation:
@@ -78,36 +81,36 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 6,
     question: "Como o OVT pode ajudar uma vítima de assédio?",
     options: [
-      "Pela Ouvidoria das Mulheres, que recebe a denúncia por formulário, telefone, mensagem ou e-mail.",
-      "Divulgando o nome da vítima nas redes sociais.",
-      "O OVT não recebe esse tipo de denúncia.",
-      "Só depois que a vítima registra um boletim de ocorrência.",
+      "A Ouvidoria das Mulheres recebe a denúncia por formulário, telefone, WhatsApp ou e-mail.",
+      "Divulgando o nome da vítima e do agressor nas redes sociais, para alertar as colegas.",
+      "Não ajuda: esse tipo de denúncia só pode ser feito à cadeia de comando do quartel.",
+      "Só depois que a vítima registra um boletim de ocorrência em uma delegacia de polícia.",
     ],
     correctIndex: 0,
     explanation:
-      "A Ouvidoria das Mulheres do OVT recebe denúncias pelo formulário online, pelo telefone gratuito, pelos telefones fixos, por WhatsApp e por e-mail. Os contatos estão na tela “Fale com o OVT” deste app.",
+      "A Ouvidoria das Mulheres do OVT recebe denúncias pelo formulário online, pelo telefone gratuito, pelos telefones fixos, por WhatsApp e por e-mail. Os contatos estão na seção “Fale com o OVT” deste app.",
   },
   {
     id: 7,
     question: "Portar uma pequena quantidade de droga no quartel é crime?",
     options: [
-      "Não, quando é para uso próprio.",
-      "Não, porque pequenas quantidades são insignificantes.",
-      "Só quando a droga é vendida.",
+      "Não, quando a droga é só para uso próprio e o uso acontece fora do horário de serviço.",
+      "Não, porque a Justiça considera insignificantes as pequenas quantidades.",
+      "Só é crime quando a droga é vendida ou entregue a outra pessoa.",
       "Sim: qualquer quantidade em local sob administração militar é crime.",
     ],
     correctIndex: 3,
     explanation:
-      "O art. 290 do Código Penal Militar pune quem tem ou usa droga em local sob administração militar, em qualquer quantidade. O STM não aplica o princípio da insignificância, e as regras mais brandas da lei civil para uso pessoal não valem na lei militar.",
+      "O art. 290 do Código Penal Militar pune quem tem ou usa droga em local sob administração militar, em qualquer quantidade. O Superior Tribunal Militar (STM) não aplica o princípio da insignificância, e as regras mais brandas da lei civil para uso pessoal não valem na lei militar.",
   },
   {
     id: 8,
     question: "O que é deserção?",
     options: [
-      "Chegar atrasada à formatura.",
+      "Chegar atrasada à formatura da manhã mais de uma vez no mesmo mês.",
       "Ausentar-se da unidade, sem licença, por mais de oito dias.",
-      "Trocar de Força durante o serviço.",
-      "Faltar a um único dia de expediente.",
+      "Pedir transferência para outra Força durante o serviço militar inicial.",
+      "Faltar a um único dia de expediente sem avisar o superior antes.",
     ],
     correctIndex: 1,
     explanation:
@@ -117,10 +120,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 9,
     question: "Em qual graduação as mulheres ingressam pelo SMIF?",
     options: [
-      "Como cabo, em todas as Forças.",
+      "Como cabo, nas três Forças, logo depois do período de instrução básica.",
       "Como marinheiro-recruta na Marinha e como soldado no Exército e na Força Aérea.",
-      "Como sargento, depois de um curso rápido.",
-      "Como aspirante a oficial.",
+      "Como sargento, depois de um curso rápido de formação de seis meses.",
+      "Como aspirante a oficial, com o mesmo posto na Marinha, no Exército e na Força Aérea.",
     ],
     correctIndex: 1,
     explanation:
@@ -130,9 +133,9 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 10,
     question: "As mulheres do SMIF são tratadas da mesma forma que os homens?",
     options: [
-      "Não: elas têm menos deveres e não recebem punições.",
-      "Não: elas recebem um soldo menor que o dos homens.",
-      "Só durante o período de treinamento.",
+      "Não: elas têm menos deveres e não recebem punições disciplinares.",
+      "Não: elas recebem um soldo menor que o dos homens da mesma graduação.",
+      "Só durante o período de treinamento; depois, valem regras diferentes.",
       "Sim: depois da incorporação, têm os mesmos direitos, deveres e penalidades.",
     ],
     correctIndex: 3,
@@ -144,9 +147,9 @@ export const QuestionBank: readonly QuizQuestion[] = [
     question: "Quanto tempo dura o serviço militar inicial e como ele pode ser prorrogado?",
     options: [
       "12 meses, prorrogáveis ano a ano até oito anos no total.",
-      "6 meses, sem prorrogação.",
-      "Dois anos, prorrogáveis por mais dois.",
-      "Até a aposentadoria.",
+      "6 meses, sem nenhuma possibilidade de prorrogação ao fim do período.",
+      "24 meses, prorrogáveis uma única vez por mais 24 meses.",
+      "Não há prazo: ela serve até a idade de se aposentar, como na carreira militar.",
     ],
     correctIndex: 0,
     explanation:
@@ -156,23 +159,22 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 12,
     question: "Quais benefícios recebem as mulheres incorporadas?",
     options: [
-      "Nenhum, porque o serviço é voluntário.",
-      "Apenas alimentação, sem remuneração.",
-      "Soldo, alimentação, licença-maternidade e tempo de serviço que conta para a aposentadoria.",
-      "Um imóvel funcional e um carro oficial.",
+      "Nenhum, porque o serviço é voluntário e, por isso, não tem remuneração.",
+      "Apenas alimentação, sem soldo nem licença durante o primeiro ano de serviço.",
+      "Soldo, alimentação, licença-maternidade e tempo de serviço para a aposentadoria.",
+      "Um soldo menor que o dos homens da mesma graduação e nenhuma licença.",
     ],
     correctIndex: 2,
-    explanation:
-      "Elas recebem o soldo (R$ 1.177,00 a partir de janeiro de 2026, mais adicionais), alimentação e licença-maternidade, e o tempo de serviço conta para a aposentadoria. O soldo é igual ao dos homens da mesma graduação.",
+    explanation: `Elas recebem o soldo (${soldoText(FACTS)}), alimentação e licença-maternidade, e o tempo de serviço conta para a aposentadoria. O soldo é igual ao dos homens da mesma graduação.`,
   },
   {
     id: 13,
     question:
       "Ao deixar o serviço ativo, a militar do SMIF tem estabilidade ou vai para a reserva?",
     options: [
-      "Ela ganha estabilidade e vai para a reserva remunerada.",
-      "Ela ganha estabilidade depois do primeiro ano.",
-      "Ela continua na ativa até os 45 anos.",
+      "Ela ganha estabilidade e passa a integrar a reserva remunerada.",
+      "Ela ganha estabilidade depois de completar o primeiro ano de serviço.",
+      "Ela continua na ativa, com estabilidade, até completar 45 anos de idade.",
       "Ela não tem estabilidade e passa a integrar a reserva não remunerada.",
     ],
     correctIndex: 3,
@@ -183,10 +185,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 14,
     question: "As mulheres do SMIF fazem as mesmas atividades que os homens?",
     options: [
-      "Não, elas fazem apenas trabalho administrativo.",
+      "Não, elas fazem apenas trabalho administrativo dentro do quartel.",
       "Sim: a instrução militar básica é a mesma dos homens.",
-      "Não, elas não podem manusear armamento.",
-      "Elas participam apenas de cerimônias.",
+      "Não, elas não podem manusear armamento nem fazer serviço de guarda.",
+      "Em parte: elas participam só das cerimônias e dos desfiles militares.",
     ],
     correctIndex: 1,
     explanation:
@@ -196,10 +198,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 15,
     question: "Além da formação militar, a recruta pode fazer cursos profissionalizantes?",
     options: [
-      "Não, há apenas instrução militar.",
+      "Não: durante o serviço há apenas a instrução militar básica.",
       "Sim, mas só depois de deixar o serviço e pagando do próprio bolso.",
       "Sim: há cursos profissionalizantes pelo Projeto Soldado Cidadão.",
-      "Só quando ela já tem curso superior.",
+      "Só quando ela já concluiu um curso superior antes de se alistar.",
     ],
     correctIndex: 2,
     explanation:
@@ -209,10 +211,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 16,
     question: "Como é o treinamento físico das mulheres no SMIF?",
     options: [
-      "Faz parte da instrução, e os testes físicos têm índices próprios para as mulheres.",
-      "As mulheres são dispensadas do treinamento físico.",
-      "É opcional e não tem avaliação.",
-      "Os testes físicos são iguais aos dos homens, sem índices próprios.",
+      "Faz parte da instrução, com índices próprios para as mulheres nos testes.",
+      "As mulheres são dispensadas do treinamento físico durante todo o serviço.",
+      "É opcional e não tem nenhuma avaliação ao longo do serviço militar.",
+      "Os testes físicos são iguais aos dos homens, sem índices próprios para elas.",
     ],
     correctIndex: 0,
     explanation:
@@ -222,10 +224,10 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 17,
     question: "Quais documentos a militar recebe ao terminar o serviço?",
     options: [
-      "Nenhum documento.",
+      "Nenhum documento, porque o serviço militar foi voluntário.",
       "O Certificado de Reservista e uma Certidão de Tempo de Serviço.",
-      "Um diploma de curso superior.",
-      "Apenas uma carta de recomendação.",
+      "Um diploma de curso superior reconhecido pelo Ministério da Educação.",
+      "Apenas uma carta de recomendação assinada pelo comandante da unidade.",
     ],
     correctIndex: 1,
     explanation:
@@ -235,23 +237,22 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 18,
     question: "Quais são os deveres da reservista depois do serviço?",
     options: [
-      "Nenhum: ao sair, ela não tem mais vínculo com a Força.",
-      "Voltar ao quartel todos os meses.",
-      "Servir mais um ano a cada cinco anos.",
-      "Apresentar-se todo ano, durante cinco anos, e informar a mudança de endereço em até 60 dias.",
+      "Nenhum: ao sair, ela não tem mais vínculo algum com a Força em que serviu.",
+      "Voltar ao quartel todos os meses para participar de exercícios de campo.",
+      "Servir mais um ano inteiro a cada cinco anos, até completar 45 anos.",
+      "Apresentar-se todo ano, por cinco anos, e avisar a mudança de endereço em até 60 dias.",
     ],
     correctIndex: 3,
-    explanation:
-      "Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR): as quatro primeiras podem ser pela internet (EXARNET), de 1º de dezembro a 31 de janeiro, e a quinta é presencial, em dezembro. Quem falta paga multa, e a mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.",
+    explanation: `Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR): as quatro primeiras podem ser pela internet (EXARNET), ${exarWindow(FACTS)}, e a quinta é presencial, em dezembro. Quem falta paga multa, e a mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.`,
   },
   {
     id: 19,
     question: "O que a lei diz sobre a convocação de mulheres para o serviço militar?",
     options: [
-      "Que as mulheres são isentas do serviço obrigatório em tempo de paz e que as reservistas podem ser convocadas em uma mobilização.",
-      "Que as mulheres nunca podem ser convocadas, nem em caso de guerra.",
-      "Que as mulheres são obrigadas a servir também em tempo de paz.",
-      "Que só podem ser convocadas as mulheres que nunca serviram.",
+      "Que são isentas do serviço obrigatório em tempo de paz; as reservistas podem ser mobilizadas.",
+      "Que as mulheres nunca podem ser convocadas, nem mesmo em caso de guerra ou de mobilização.",
+      "Que as mulheres são obrigadas a servir também em tempo de paz, assim como os homens de 18 anos.",
+      "Que só podem ser convocadas em uma mobilização as mulheres que nunca prestaram serviço militar.",
     ],
     correctIndex: 0,
     explanation:
@@ -261,13 +262,13 @@ export const QuestionBank: readonly QuizQuestion[] = [
     id: 20,
     question: "Quais são os principais textos legais que regem o SMIF?",
     options: [
-      "Apenas a Consolidação das Leis do Trabalho (CLT).",
-      "O Código Civil e o Código de Defesa do Consumidor.",
+      "Apenas a Consolidação das Leis do Trabalho (CLT), como em qualquer emprego.",
+      "O Código Civil e o Código de Defesa do Consumidor, nos contratos com a Força.",
       "A Lei do Serviço Militar e seu regulamento, o Estatuto dos Militares e o Decreto nº 12.154/2024.",
-      "Somente a Lei Maria da Penha.",
+      "Somente a Lei Maria da Penha, que trata da violência doméstica contra a mulher.",
     ],
     correctIndex: 2,
     explanation:
       "O SMIF se apoia na Lei do Serviço Militar (Lei nº 4.375/1964) e no seu regulamento (Decreto nº 57.654/1966), no Estatuto dos Militares (Lei nº 6.880/1980) e na Lei nº 13.109/2015, das licenças da militar gestante e adotante. Ele foi criado pelo Decreto nº 12.154/2024.",
   },
-];
+]);

@@ -65,8 +65,23 @@ describe("the app's texts against the checked facts", () => {
     const q = QuestionBank[18]!;
     expect(q.question).toMatch(/lei/);
     expect(q.question).not.toMatch(/homens|antes|primeiro|guerra/);
-    expect(q.explanation).toMatch(/art\. 143, § 2º/);
-    expect(q.explanation).toMatch(/Lei nº 4\.375\/1964 \(art\. 2º\)/);
+    expect(q.explanation).toMatch(/art\.\s143, §\s2º/);
+    expect(q.explanation).toMatch(/Lei\snº\s4\.375\/1964 \(art\.\s2º\)/);
+  });
+});
+
+describe("lines that cannot split a legal reference or a sum", () => {
+  it("ties every numbered law, article, paragraph and sum in every text", () => {
+    // An ordinary space or hyphen inside these forms lets a line break there.
+    const loose = /\b(?:Lei|Decreto) nº|nº \d|\barts?\. \d|§ \d|R\$ \d|\d-[A-Z]\b/;
+    expect(TEXTS.filter((t) => loose.test(t.text)).map((t) => t.where)).toEqual([]);
+  });
+});
+
+describe("one number form", () => {
+  it("writes penalties in figures everywhere", () => {
+    const words = /\b(?:um|dois|seis) (?:meses )?a (?:dois|quatro|cinco) anos/;
+    expect(TEXTS.filter((t) => words.test(t.text)).map((t) => t.where)).toEqual([]);
   });
 });
 
@@ -79,6 +94,7 @@ describe("one term per thing", () => {
     ["local sob administração militar", /lugar sujeito|área militar/],
     ["ausentar-se da unidade", /faltar à unidade/],
     ["em uma", /\bnuma?\b/],
+    ["a seção “Fale com o OVT”", /tela “Fale com o OVT”/],
   ])("says %s everywhere", (_term, other) => {
     expect(TEXTS.filter((t) => other.test(t.text)).map((t) => t.where)).toEqual([]);
   });
