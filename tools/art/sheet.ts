@@ -16,7 +16,11 @@ const cols = Math.min(files.length, Math.max(1, Math.floor(1800 / (cell + 12))))
 const items = files.map((f) => {
   const bytes = readFileSync(join(ASSETS, f));
   const img = UPNG.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
-  return { f, uri: `data:image/png;base64,${bytes.toString("base64")}`, h: (cell * img.height) / img.width };
+  return {
+    f,
+    uri: `data:image/png;base64,${bytes.toString("base64")}`,
+    h: (cell * img.height) / img.width,
+  };
 });
 const rowH = Math.max(...items.map((i) => i.h)) + 30;
 const rows = Math.ceil(items.length / cols);
