@@ -24,8 +24,8 @@ const FRAME_LIMIT_MS = 50;
 const DPR = 3;
 // Pictures with text, and the folders they come from.
 const TEXT_PICTURES = ["cart-sent", "card-front", "card-verso"] as const;
-// Today's weight of those pictures, the ceiling for any sharper drawing of them.
-const TEXT_PICTURES_CEILING = 1_122 * 1024;
+// Their weight once the doubt-card fronts carry art, the ceiling for any sharper drawing of them.
+const TEXT_PICTURES_CEILING = 1_200 * 1024;
 
 /** Every screen that loads on first opening, by the button home offers for it. */
 export const SCREEN_BUTTONS: ReadonlyArray<readonly [screen: string, button: string]> = [
@@ -343,7 +343,7 @@ export async function shapedFigures(ctx: BenchContext, runs: number): Promise<vo
         .join("; ")})`,
       "5. text pictures: pixels ÷ needed at DPR 3 (goal ≥ 1)": `worst ${sharpest.toFixed(2)}× ${verdict(sharpest >= 1)}`,
       ...pictureRows,
-      "  their bytes (goal ≤ 1,122 KB)": `${KB(pictureBytes)} ${verdict(pictureBytes <= TEXT_PICTURES_CEILING)}`,
+      "  their bytes (goal ≤ 1,200 KB)": `${KB(pictureBytes)} ${verdict(pictureBytes <= TEXT_PICTURES_CEILING)}`,
       "machine load (1-minute average, start → end)": `${loadAtStart.toFixed(1)} → ${(loadavg()[0] as number).toFixed(1)} on ${availableParallelism()} CPUs`,
     },
   );

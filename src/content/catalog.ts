@@ -125,10 +125,44 @@ export const SLOT_DEFAULT: Readonly<Partial<Record<ImageSlot, AssetKey>>> = {
 };
 
 /**
+ * Pixel size of every shipped catalogue picture, as `npm run art` draws it (a test compares them
+ * with the files), so a place can reserve a picture's box before the file arrives.
+ */
+export const PICTURE_SIZE = {
+  CARTILHA_THUMB: { width: 192, height: 192 },
+  MAIN_DISPLAY_BG: { width: 716, height: 660 },
+  BTN_SMIF: { width: 192, height: 192 },
+  BTN_PACTO: { width: 192, height: 192 },
+  BTN_INICIO: { width: 192, height: 192 },
+  BTN_MENU: { width: 192, height: 192 },
+  BTN_ZEFIRA: { width: 192, height: 192 },
+  SMIF1_IMG: { width: 640, height: 400 },
+  SMIF2_IMG: { width: 640, height: 400 },
+  SMIF3_IMG: { width: 640, height: 400 },
+  SMIF4_IMG: { width: 640, height: 400 },
+  IMGFA1_1: { width: 400, height: 400 },
+  IMGFA1_2: { width: 400, height: 400 },
+  IMGFA2_1: { width: 400, height: 400 },
+  IMGFA2_2: { width: 1280, height: 720 },
+  IMGFA3_1: { width: 400, height: 400 },
+  IMGFA3_2: { width: 400, height: 400 },
+  IMGFA4_1: { width: 400, height: 400 },
+  IMGFA4_2: { width: 400, height: 400 },
+  IMGFA5_1: { width: 400, height: 400 },
+  IMGFA6_1: { width: 400, height: 400 },
+  LEGISLACAO_IMG: { width: 160, height: 160 },
+  BTN_FORMULARIO: { width: 480, height: 300 },
+  IMG_MULHERES: { width: 270, height: 180 },
+  IMG_PACTO_BTN: { width: 400, height: 400 },
+  ICONE_FIXO: { width: 300, height: 300 },
+  LOGO_OVT: { width: 200, height: 234 },
+} as const satisfies Partial<Record<AssetKey, { width: number; height: number }>>;
+
+/**
  * Pixel size of home's own art. Laid out at it before the file arrives, its arrival only paints:
  * a relayout of home then would come between the art's last byte and its showing.
  */
-export const MAIN_ART_SIZE = { width: 716, height: 660 } as const;
+export const MAIN_ART_SIZE = PICTURE_SIZE.MAIN_DISPLAY_BG;
 
 /** Address of a catalogue file under the app's asset root. */
 export function assetUrl(file: string): string {

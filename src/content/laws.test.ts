@@ -6,7 +6,7 @@ describe("LawList", () => {
   it("holds sixteen entries, from the military penal code to the Carolina Diekmann law", () => {
     expect(LawList).toHaveLength(16);
     expect(LawList[0]?.title).toBe("Código Penal Militar (CPM)");
-    expect(LawList[15]?.title).toBe("Lei Carolina Diekmann – Lei\u00A0nº\u00A012.737/2012");
+    expect(LawList[15]?.title).toBe("Lei Carolina Diekmann – Lei nº\u00A012.737/2012");
   });
 
   it("writes the dash as U+2013 between blanks and the ordinal as U+00BA", () => {
@@ -16,7 +16,7 @@ describe("LawList", () => {
     expect(dashed).toEqual([5, 6, 7, 8, 9, 11, 12, 16]);
     for (const { title } of LawList) {
       expect(title).not.toMatch(/[-\u2014] Lei|n°|no\. /);
-      if (title.includes("Lei\u00A0n")) expect(title).toContain("n\u00BA\u00A0");
+      if (title.includes("Lei n")) expect(title).toContain("n\u00BA\u00A0");
     }
   });
 
@@ -37,6 +37,6 @@ describe("LawList", () => {
 
   it("describes entries 1 to 4 by the decree-law's number and date", () => {
     for (const law of LawList.slice(0, 4))
-      expect(law.desc).toMatch(/^Decreto-Lei\snº\s\d\.\d{3}, de \d{1,2} de [a-zç]+ de \d{4}\.$/);
+      expect(law.desc).toMatch(/^Decreto-Lei nº\s\d\.\d{3}, de \d{1,2} de [a-zç]+ de \d{4}\.$/);
   });
 });

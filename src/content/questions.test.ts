@@ -25,7 +25,7 @@ describe("the quiz cannot be passed without reading", () => {
     // A lone very short or very long option gives itself away as much as the longest one does.
     for (const q of QuestionBank)
       for (const o of q.options)
-        expect({ id: q.id, o, ok: o.length >= 45 && o.length <= 100 }).toMatchObject({ ok: true });
+        expect({ id: q.id, o, ok: o.length >= 40 && o.length <= 85 }).toMatchObject({ ok: true });
   });
 
   it("puts the right option five times at each position", () => {

@@ -15,10 +15,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 1,
     question: "O que é o Serviço Militar Inicial Feminino (SMIF)?",
     options: [
-      "O serviço militar inicial, voluntário para as mulheres, criado em 2024.",
-      "Um curso de formação de oficiais, aberto apenas a mulheres com curso superior.",
-      "Um programa obrigatório para todas as mulheres que completam 18 anos.",
-      "Um estágio civil remunerado em órgãos públicos, oferecido pelo governo federal.",
+      "Serviço militar inicial voluntário para mulheres, criado em 2024.",
+      "Um curso de formação de oficiais aberto só a universitárias.",
+      "Um programa obrigatório para todas as jovens que completam 18 anos.",
+      "Um estágio civil remunerado em órgãos públicos federais.",
     ],
     correctIndex: 0,
     explanation:
@@ -28,10 +28,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 2,
     question: "O alistamento no SMIF é obrigatório?",
     options: [
-      "Sim: toda mulher que completa 18 anos deve se alistar em uma Junta de Serviço Militar.",
-      "Sim, mas só para as jovens que moram nas capitais e nas grandes cidades.",
-      "Não: o alistamento é voluntário, e a jovem pode desistir até a incorporação.",
-      "Não, porque só podem entrar as jovens indicadas por um militar da família.",
+      "Sim: toda jovem que completa 18 anos deve se alistar na Junta de Serviço Militar.",
+      "Sim, mas só para as jovens que moram nas capitais do país.",
+      "Não: é voluntário, e ela pode desistir até a incorporação.",
+      "Não, porque só entram as jovens indicadas por um militar da família.",
     ],
     correctIndex: 2,
     explanation:
@@ -41,10 +41,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 3,
     question: "O que fazer se você sofrer assédio moral ou sexual no quartel?",
     options: [
-      "Ficar em silêncio e esperar que a situação passe, para não prejudicar a carreira.",
-      "Denunciar à Ouvidoria das Mulheres do OVT ou à cadeia de comando.",
-      "Resolver sozinha, conversando em particular com a pessoa que praticou o assédio.",
-      "Esperar o fim do serviço para só então contar a alguém o que aconteceu.",
+      "Ficar em silêncio para não prejudicar a sua carreira nas Forças.",
+      "Denunciar à Ouvidoria das Mulheres ou à cadeia de comando.",
+      "Resolver sozinha, em particular, com quem praticou o assédio.",
+      "Esperar o fim do serviço para só então contar a alguém.",
     ],
     correctIndex: 1,
     explanation:
@@ -55,9 +55,9 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     question:
       "Compartilhar fotos íntimas de alguém, reais ou montadas, sem o consentimento da pessoa é crime?",
     options: [
-      "Não, quando as fotos são montagens e não mostram o corpo real da pessoa.",
+      "Não, quando as fotos são montagens e não mostram o corpo real.",
       "Só é crime quando a pessoa que aparece nas fotos é menor de idade.",
-      "Não, desde que as fotos sejam enviadas apenas a um grupo fechado.",
+      "Não, desde que as fotos circulem apenas em um grupo fechado.",
       "Sim, mesmo que sejam montagens: a pena vai de 1 a 5 anos.",
     ],
     correctIndex: 3,
@@ -68,10 +68,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 5,
     question: "Quais são as consequências do bullying e do cyberbullying nas Forças Armadas?",
     options: [
-      "Nenhuma, pois são vistos apenas como brincadeiras entre colegas de farda.",
-      "Apenas uma advertência verbal, sem registro na ficha da militar.",
-      "São crimes do Código Penal; na forma virtual, a pena é de 2 a 4 anos.",
-      "Só há punição quando a vítima é oficial ou tem graduação mais alta.",
+      "Nenhuma, pois são vistos como brincadeiras entre colegas.",
+      "Apenas uma advertência verbal, sem registro na ficha.",
+      "São crimes; na forma virtual, a pena é de 2 a 4 anos.",
+      "Só há punição quando a vítima é oficial ou superior.",
     ],
     correctIndex: 2,
     explanation:
@@ -81,10 +81,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 6,
     question: "Como o OVT pode ajudar uma vítima de assédio?",
     options: [
-      "A Ouvidoria das Mulheres recebe a denúncia por formulário, telefone, WhatsApp ou e-mail.",
-      "Divulgando o nome da vítima e do agressor nas redes sociais, para alertar as colegas.",
-      "Não ajuda: esse tipo de denúncia só pode ser feito à cadeia de comando do quartel.",
-      "Só depois que a vítima registra um boletim de ocorrência em uma delegacia de polícia.",
+      "Pela Ouvidoria das Mulheres: formulário, telefone, WhatsApp ou e-mail.",
+      "Divulgando o nome da vítima e do agressor nas redes sociais.",
+      "Não ajuda: esse tipo de denúncia só pode ser feito à cadeia de comando.",
+      "Só depois que a vítima registra um boletim de ocorrência.",
     ],
     correctIndex: 0,
     explanation:
@@ -94,10 +94,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 7,
     question: "Portar uma pequena quantidade de droga no quartel é crime?",
     options: [
-      "Não, quando a droga é só para uso próprio e o uso acontece fora do horário de serviço.",
-      "Não, porque a Justiça considera insignificantes as pequenas quantidades.",
-      "Só é crime quando a droga é vendida ou entregue a outra pessoa.",
-      "Sim: qualquer quantidade em local sob administração militar é crime.",
+      "Não, quando a droga é só para uso próprio, fora do serviço.",
+      "Não, porque pequenas quantidades são insignificantes para a Justiça.",
+      "Só é crime quando a droga é vendida a outra pessoa.",
+      "Sim, em qualquer quantidade, em local sob administração militar.",
     ],
     correctIndex: 3,
     explanation:
@@ -109,8 +109,8 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     options: [
       "Chegar atrasada à formatura da manhã mais de uma vez no mesmo mês.",
       "Ausentar-se da unidade, sem licença, por mais de oito dias.",
-      "Pedir transferência para outra Força durante o serviço militar inicial.",
-      "Faltar a um único dia de expediente sem avisar o superior antes.",
+      "Pedir transferência para outra Força no meio do serviço militar.",
+      "Faltar a um dia de expediente sem avisar antes o seu superior.",
     ],
     correctIndex: 1,
     explanation:
@@ -120,10 +120,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 9,
     question: "Em qual graduação as mulheres ingressam pelo SMIF?",
     options: [
-      "Como cabo, nas três Forças, logo depois do período de instrução básica.",
-      "Como marinheiro-recruta na Marinha e como soldado no Exército e na Força Aérea.",
-      "Como sargento, depois de um curso rápido de formação de seis meses.",
-      "Como aspirante a oficial, com o mesmo posto na Marinha, no Exército e na Força Aérea.",
+      "Cabo, nas três Forças, logo após a instrução básica.",
+      "Marinheiro-recruta na Marinha; soldado no Exército e na Força Aérea.",
+      "Sargento, depois de um curso rápido de formação.",
+      "Aspirante a oficial, com o mesmo posto nas três Forças.",
     ],
     correctIndex: 1,
     explanation:
@@ -133,10 +133,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 10,
     question: "As mulheres do SMIF são tratadas da mesma forma que os homens?",
     options: [
-      "Não: elas têm menos deveres e não recebem punições disciplinares.",
-      "Não: elas recebem um soldo menor que o dos homens da mesma graduação.",
-      "Só durante o período de treinamento; depois, valem regras diferentes.",
-      "Sim: depois da incorporação, têm os mesmos direitos, deveres e penalidades.",
+      "Não: elas têm menos deveres e não recebem punições.",
+      "Não: elas recebem um soldo menor que o dos homens.",
+      "Só no treinamento; depois, valem regras diferentes para elas.",
+      "Sim: têm os mesmos direitos, deveres e penalidades.",
     ],
     correctIndex: 3,
     explanation:
@@ -147,9 +147,9 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     question: "Quanto tempo dura o serviço militar inicial e como ele pode ser prorrogado?",
     options: [
       "12 meses, prorrogáveis ano a ano até oito anos no total.",
-      "6 meses, sem nenhuma possibilidade de prorrogação ao fim do período.",
+      "6 meses, sem nenhuma possibilidade de prorrogação.",
       "24 meses, prorrogáveis uma única vez por mais 24 meses.",
-      "Não há prazo: ela serve até a idade de se aposentar, como na carreira militar.",
+      "Não há prazo: ela pode servir até a idade de se aposentar.",
     ],
     correctIndex: 0,
     explanation:
@@ -159,10 +159,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 12,
     question: "Quais benefícios recebem as mulheres incorporadas?",
     options: [
-      "Nenhum, porque o serviço é voluntário e, por isso, não tem remuneração.",
-      "Apenas alimentação, sem soldo nem licença durante o primeiro ano de serviço.",
-      "Soldo, alimentação, licença-maternidade e tempo de serviço para a aposentadoria.",
-      "Um soldo menor que o dos homens da mesma graduação e nenhuma licença.",
+      "Nenhum, porque o serviço é voluntário e não é remunerado.",
+      "Apenas alimentação, sem soldo no primeiro ano de serviço.",
+      "Soldo, alimentação, licença-maternidade e tempo para a aposentadoria.",
+      "Um soldo menor que o dos homens e nenhuma licença.",
     ],
     correctIndex: 2,
     explanation: `Elas recebem o soldo (${soldoText(FACTS)}), alimentação e licença-maternidade, e o tempo de serviço conta para a aposentadoria. O soldo é igual ao dos homens da mesma graduação.`,
@@ -172,10 +172,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     question:
       "Ao deixar o serviço ativo, a militar do SMIF tem estabilidade ou vai para a reserva?",
     options: [
-      "Ela ganha estabilidade e passa a integrar a reserva remunerada.",
-      "Ela ganha estabilidade depois de completar o primeiro ano de serviço.",
-      "Ela continua na ativa, com estabilidade, até completar 45 anos de idade.",
-      "Ela não tem estabilidade e passa a integrar a reserva não remunerada.",
+      "Ela ganha estabilidade e passa à reserva remunerada.",
+      "Ela ganha estabilidade depois do primeiro ano de serviço.",
+      "Ela continua na ativa, com estabilidade, até completar 45 anos.",
+      "Ela não tem estabilidade e passa à reserva não remunerada.",
     ],
     correctIndex: 3,
     explanation:
@@ -185,10 +185,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 14,
     question: "As mulheres do SMIF fazem as mesmas atividades que os homens?",
     options: [
-      "Não, elas fazem apenas trabalho administrativo dentro do quartel.",
+      "Não, elas fazem apenas trabalho administrativo no quartel.",
       "Sim: a instrução militar básica é a mesma dos homens.",
       "Não, elas não podem manusear armamento nem fazer serviço de guarda.",
-      "Em parte: elas participam só das cerimônias e dos desfiles militares.",
+      "Em parte: elas participam só de cerimônias e desfiles.",
     ],
     correctIndex: 1,
     explanation:
@@ -198,10 +198,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 15,
     question: "Além da formação militar, a recruta pode fazer cursos profissionalizantes?",
     options: [
-      "Não: durante o serviço há apenas a instrução militar básica.",
+      "Não: durante o serviço há apenas a instrução militar.",
       "Sim, mas só depois de deixar o serviço e pagando do próprio bolso.",
       "Sim: há cursos profissionalizantes pelo Projeto Soldado Cidadão.",
-      "Só quando ela já concluiu um curso superior antes de se alistar.",
+      "Só quando ela já tem um curso superior completo.",
     ],
     correctIndex: 2,
     explanation:
@@ -211,10 +211,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 16,
     question: "Como é o treinamento físico das mulheres no SMIF?",
     options: [
-      "Faz parte da instrução, com índices próprios para as mulheres nos testes.",
-      "As mulheres são dispensadas do treinamento físico durante todo o serviço.",
-      "É opcional e não tem nenhuma avaliação ao longo do serviço militar.",
-      "Os testes físicos são iguais aos dos homens, sem índices próprios para elas.",
+      "Faz parte da instrução, com índices próprios para as mulheres.",
+      "As mulheres são dispensadas do treinamento físico.",
+      "É opcional e não tem nenhuma avaliação durante o serviço.",
+      "Os testes físicos são iguais aos dos homens, sem índices próprios.",
     ],
     correctIndex: 0,
     explanation:
@@ -224,9 +224,9 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 17,
     question: "Quais documentos a militar recebe ao terminar o serviço?",
     options: [
-      "Nenhum documento, porque o serviço militar foi voluntário.",
+      "Nenhum documento, porque o serviço foi voluntário.",
       "O Certificado de Reservista e uma Certidão de Tempo de Serviço.",
-      "Um diploma de curso superior reconhecido pelo Ministério da Educação.",
+      "Um diploma de curso superior em ciências militares.",
       "Apenas uma carta de recomendação assinada pelo comandante da unidade.",
     ],
     correctIndex: 1,
@@ -237,10 +237,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 18,
     question: "Quais são os deveres da reservista depois do serviço?",
     options: [
-      "Nenhum: ao sair, ela não tem mais vínculo algum com a Força em que serviu.",
-      "Voltar ao quartel todos os meses para participar de exercícios de campo.",
-      "Servir mais um ano inteiro a cada cinco anos, até completar 45 anos.",
-      "Apresentar-se todo ano, por cinco anos, e avisar a mudança de endereço em até 60 dias.",
+      "Nenhum: ao sair, ela não tem mais vínculo com a Força.",
+      "Voltar ao quartel todo mês para exercícios de campo.",
+      "Servir mais um ano a cada cinco anos, até os 45 anos.",
+      "Apresentar-se todo ano, por cinco anos, e avisar a mudança de endereço.",
     ],
     correctIndex: 3,
     explanation: `Nos cinco anos depois de deixar o serviço, ela faz a apresentação anual (EXAR): as quatro primeiras podem ser pela internet (EXARNET), ${exarWindow(FACTS)}, e a quinta é presencial, em dezembro. Quem falta paga multa, e a mudança de endereço deve ser informada à unidade militar mais próxima em até 60 dias.`,
@@ -249,10 +249,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 19,
     question: "O que a lei diz sobre a convocação de mulheres para o serviço militar?",
     options: [
-      "Que são isentas do serviço obrigatório em tempo de paz; as reservistas podem ser mobilizadas.",
-      "Que as mulheres nunca podem ser convocadas, nem mesmo em caso de guerra ou de mobilização.",
-      "Que as mulheres são obrigadas a servir também em tempo de paz, assim como os homens de 18 anos.",
-      "Que só podem ser convocadas em uma mobilização as mulheres que nunca prestaram serviço militar.",
+      "Que são isentas em tempo de paz e que as reservistas podem ser mobilizadas.",
+      "Que as mulheres nunca podem ser convocadas, nem em caso de guerra.",
+      "Que as mulheres são obrigadas a servir também em tempo de paz.",
+      "Que só podem ser convocadas as mulheres que nunca serviram.",
     ],
     correctIndex: 0,
     explanation:
@@ -262,10 +262,10 @@ export const QuestionBank: readonly QuizQuestion[] = tieAll([
     id: 20,
     question: "Quais são os principais textos legais que regem o SMIF?",
     options: [
-      "Apenas a Consolidação das Leis do Trabalho (CLT), como em qualquer emprego.",
-      "O Código Civil e o Código de Defesa do Consumidor, nos contratos com a Força.",
-      "A Lei do Serviço Militar e seu regulamento, o Estatuto dos Militares e o Decreto nº 12.154/2024.",
-      "Somente a Lei Maria da Penha, que trata da violência doméstica contra a mulher.",
+      "Apenas a Consolidação das Leis do Trabalho (CLT).",
+      "O Código Civil e o Código de Defesa do Consumidor.",
+      "A Lei do Serviço Militar, o Estatuto dos Militares e o Decreto nº 12.154/2024.",
+      "Somente a Lei Maria da Penha, sobre violência doméstica.",
     ],
     correctIndex: 2,
     explanation:

@@ -73,7 +73,7 @@ describe("the app's texts against the checked facts", () => {
 describe("lines that cannot split a legal reference or a sum", () => {
   it("ties every numbered law, article, paragraph and sum in every text", () => {
     // An ordinary space or hyphen inside these forms lets a line break there.
-    const loose = /\b(?:Lei|Decreto) nº|nº \d|\barts?\. \d|§ \d|R\$ \d|\d-[A-Z]\b/;
+    const loose = /nº \d|\barts?\. \d|§ \d|R\$ \d|\d-[A-Z]\b/;
     expect(TEXTS.filter((t) => loose.test(t.text)).map((t) => t.where)).toEqual([]);
   });
 });

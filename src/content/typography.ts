@@ -3,9 +3,9 @@ export const NBSP = "\u00A0";
 /** A no-break hyphen, as in "154‑A". */
 export const NB_HYPHEN = "\u2011";
 
-// Forms a line must not split: "Lei nº 12.737/2012", "art. 154-A", "§ 2º", "R$ 1.177,00".
+// Forms a line must not split: "nº 12.737/2012", "art. 154-A", "§ 2º", "R$ 1.177,00". "Lei nº"
+// itself may break: tied too, a law's name outgrows a narrow line at large text sizes.
 const TIES: readonly (readonly [RegExp, string])[] = [
-  [/\b(Lei|Decreto|Decreto-Lei) (?=nº)/g, `$1${NBSP}`],
   [/(nº|arts?\.|§|R\$) (?=\d)/g, `$1${NBSP}`],
   [/(\d)-(?=[A-Z]\b)/g, `$1${NB_HYPHEN}`],
 ];

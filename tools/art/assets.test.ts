@@ -4,7 +4,13 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { BOOKLET_PAGES } from "../../src/content/booklet";
 import { CardFaces } from "../../src/content/cardFaces";
-import { AssetCatalog, MAIN_ART_SIZE, UNSHIPPED_FILES } from "../../src/content/catalog";
+import {
+  AssetCatalog,
+  type AssetKey,
+  MAIN_ART_SIZE,
+  PICTURE_SIZE,
+  UNSHIPPED_FILES,
+} from "../../src/content/catalog";
 import { DOUBT_CARDS } from "../../src/content/doubtCards";
 
 const ASSETS = join(__dirname, "../../assets");
@@ -72,10 +78,11 @@ describe("generated assets", () => {
     for (const file of unshipped) expect(() => statSync(join(ASSETS, file))).toThrow();
   });
 
-  it("keeps the sharp doubt-card and booklet pictures within 1,122 KB together", () => {
+  // 1,122 KB until the doubt-card fronts carried their own art (about +60 KB).
+  it("keeps the sharp doubt-card and booklet pictures within 1,200 KB together", () => {
     const files = FILES.filter((f) => /^(card-front|card-verso|cart-sent)\//.test(f));
     const total = files.reduce((sum, f) => sum + statSync(join(ASSETS, f)).size, 0);
-    expect(total).toBeLessThanOrEqual(1_122_000);
+    expect(total).toBeLessThanOrEqual(1_200_000);
   });
 
   it("keeps the doubt-card and booklet pictures within 60 KB on average", () => {
@@ -116,6 +123,22 @@ describe("picture shapes", () => {
     ...numbered("card-verso", 17).map((f) => [f, 370 * 3] as const),
   ])("%s carries text at no fewer than the %i device pixels it covers", (file, px) => {
     expect(size(file).w).toBeGreaterThanOrEqual(px);
+  });
+
+  it("names in the catalogue the size every shipped picture has", () => {
+    const pictures = (Object.keys(AssetCatalog) as AssetKey[]).filter(
+      (k) => AssetCatalog[k].endsWith(".png") && !UNSHIPPED_FILES.includes(k),
+    );
+    const named = Object.fromEntries(
+      pictures.map((k) => [k, (PICTURE_SIZE as Record<string, unknown>)[k]]),
+    );
+    const real = Object.fromEntries(
+      pictures.map((k) => {
+        const { w, h } = size(AssetCatalog[k]);
+        return [k, { width: w, height: h }];
+      }),
+    );
+    expect(named).toEqual(real);
   });
 
   it("shows the home art at 2x of its 358×330 box", () => {

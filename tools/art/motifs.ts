@@ -248,10 +248,11 @@ export const relogio = () => `<circle cx="50" cy="50" r="44" fill="${C.white}"/>
   <path d="M50 20 V50 L70 62" stroke="${C.ink}" stroke-width="6" fill="none" stroke-linecap="round"/>
   <circle cx="50" cy="50" r="5" fill="${C.red}"/>`;
 
-export const dormir =
-  () => `<path d="M62 14 A36 36 0 1 0 88 66 A28 28 0 1 1 62 14 Z" fill="${C.gold}"/>
-  <path d="M66 22 H80 L66 38 H80" stroke="${C.white}" stroke-width="4.5" fill="none" stroke-linejoin="round" stroke-linecap="round"/>
-  <path d="M84 42 H94 L84 54 H94" stroke="${C.white}" stroke-width="3.5" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`;
+export const dormir = (
+  ink: string = C.white,
+) => `<path d="M62 14 A36 36 0 1 0 88 66 A28 28 0 1 1 62 14 Z" fill="${C.gold}"/>
+  <path d="M66 22 H80 L66 38 H80" stroke="${ink}" stroke-width="4.5" fill="none" stroke-linejoin="round" stroke-linecap="round"/>
+  <path d="M84 42 H94 L84 54 H94" stroke="${ink}" stroke-width="3.5" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`;
 
 export const bolhasBravas =
   () => `<path d="M8 12 H58 Q64 12 64 18 V44 Q64 50 58 50 H26 L14 62 L16 50 H8 Q2 50 2 44 V18 Q2 12 8 12 Z" fill="${C.red}"/>

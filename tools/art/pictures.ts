@@ -100,15 +100,17 @@ const launcher = () =>
 
 const LINE = `fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`;
 
+// A recruit in her beret, with a bob and a bun, like every other figure of the app a woman.
 const tileSmif = () => `<g ${LINE}>
-  <path d="M16 94 C16 74 30 66 50 66 C70 66 84 74 84 94"/>
-  <path d="M40 66 L50 80 L60 66"/>
-  <ellipse cx="50" cy="44" rx="16" ry="19"/>
-  <path d="M34 32 L31 18 Q50 10 69 18 L66 32 Z"/>
-  <path d="M32 33 Q50 41 68 33"/>
-  <path d="M43 48 h0.1 M57 48 h0.1" stroke-width="6"/>
-  <path d="M45 55 Q50 59 55 55" stroke-width="3.5"/>
-</g>${star(50, 23, 5, C.white)}${star(78, 80, 6, C.light)}`;
+  <path d="M16 94 C16 76 28 68 40 67 L50 80 L60 67 C72 68 84 76 84 94"/>
+  <path d="M33 38 C28 48 28 60 33 66 Q38 68 40 62"/>
+  <path d="M67 38 C72 48 72 60 67 66 Q62 68 60 62"/>
+  <ellipse cx="50" cy="47" rx="15" ry="18"/>
+  <path d="M31 36 C26 22 46 12 70 18 C80 22 78 32 72 36 Z"/>
+  <circle cx="78" cy="44" r="6"/>
+  <path d="M43 49 h0.1 M57 49 h0.1" stroke-width="6"/>
+  <path d="M45 56 Q50 60 55 56" stroke-width="3.5"/>
+</g>${star(42, 28, 5, C.white)}${star(80, 84, 6, C.light)}`;
 
 const tileCartilha = () => `<g ${LINE}>
   <path d="M8 30 Q28 22 48 30 V88 Q28 80 8 88 Z"/>
@@ -193,7 +195,9 @@ export function pictures(): Picture[] {
     px("imgfa3-1.png", square(place(proibido(place(comprimidos(), 18, 18, 64)), 8, 8, 84)), 400),
     px(
       "imgfa3-2.png",
-      square(`${place(dormir(), 20, 20, 60)}${place(proibido(""), 8, 8, 84)}`, C.navy),
+      square(
+        `${disc(50, 50, 34, C.navy)}${place(dormir(C.light), 22, 20, 56)}${place(proibido(""), 8, 8, 84)}`,
+      ),
       400,
     ),
     px(

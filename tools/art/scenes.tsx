@@ -1,26 +1,23 @@
 import type { BookletPage } from "../../src/content/booklet";
 import type { CardFace } from "../../src/content/cardFaces";
 import type { DoubtCard } from "../../src/content/doubtCards";
+import { cardArt } from "./doubtArt";
 import {
   anchor,
   armyShield,
-  balanca,
-  bebe,
   calendario,
-  celularForm,
   FACE_MOTIFS,
   maoPare,
-  megafone,
   ouvidoria,
   place,
   prancheta,
   predio,
-  proibido,
   star,
   svg,
   wings,
 } from "./motifs";
-import { C, GRADIENT } from "./palette";
+import { PAGE_BADGE, PAGE_SCENE } from "./pageArt";
+import { C, TEXT_INKS } from "./palette";
 import { AIR, ARMY, NAVY_SAILOR, person } from "./pictures";
 import { svgUri } from "./render";
 
@@ -67,8 +64,10 @@ export function Hero() {
           fontSize: 104,
           fontWeight: 900,
           letterSpacing: 10,
-          color: C.light,
-          textShadow: `0 5px 0 ${C.primaryDark}`,
+          color: TEXT_INKS.heroName.ink,
+          // The outline keeps the letters apart from whatever part of the gradient lies behind.
+          WebkitTextStroke: `5px ${TEXT_INKS.heroName.ground}`,
+          textShadow: `0 6px 0 ${C.primaryDark}`,
         }}
       >
         BRIVANTA
@@ -76,12 +75,14 @@ export function Hero() {
       <div
         style={{
           display: "flex",
-          marginTop: 2,
+          marginTop: 6,
           fontSize: 30,
           fontWeight: 800,
-          color: C.white,
+          color: TEXT_INKS.heroForces.ink,
           letterSpacing: 2,
-          textShadow: `0 2px 4px rgba(60,40,80,0.5)`,
+          background: TEXT_INKS.heroForces.ground,
+          borderRadius: 30,
+          padding: "4px 24px",
         }}
       >
         Marinha · Exército · Força Aérea
@@ -113,7 +114,7 @@ export function LogoOvt() {
           justifyContent: "center",
           fontSize: 70,
           fontWeight: 900,
-          color: C.light,
+          color: TEXT_INKS.logo.ink,
           letterSpacing: 2,
         }}
       >
@@ -132,27 +133,35 @@ export function Formulario() {
         width: 480,
         height: 300,
         borderRadius: 32,
-        background: `linear-gradient(135deg, ${C.primary}, ${C.primaryDark})`,
+        // Dark enough under white and TEXT_LIGHT from end to end (5.5:1 and 4.6:1 at the light end).
+        background: `linear-gradient(135deg, ${TEXT_INKS.formLine.ground}, ${C.primaryDark})`,
         fontFamily: FONT,
-        padding: 28,
+        padding: "20px 20px 20px 24px",
         boxSizing: "border-box",
       }}
     >
-      <Img svg={svg(prancheta())} w={180} h={180} />
-      <div style={{ display: "flex", flexDirection: "column", marginLeft: 20, width: 224 }}>
+      <Img svg={svg(prancheta())} w={124} h={124} />
+      <div style={{ display: "flex", flexDirection: "column", marginLeft: 16, width: 292 }}>
         <div
           style={{
             display: "flex",
-            fontSize: 40,
+            fontSize: 46,
             fontWeight: 900,
-            color: C.light,
-            lineHeight: 1.05,
+            color: TEXT_INKS.formTitle.ink,
+            lineHeight: 1.02,
           }}
         >
           Formulário online
         </div>
         <div
-          style={{ display: "flex", fontSize: 24, fontWeight: 700, color: C.white, marginTop: 12 }}
+          style={{
+            display: "flex",
+            fontSize: 38,
+            fontWeight: 800,
+            color: TEXT_INKS.formLine.ink,
+            lineHeight: 1.12,
+            marginTop: 10,
+          }}
         >
           Faça a sua denúncia com segurança
         </div>
@@ -175,16 +184,29 @@ export function Pacto() {
         justifyContent: "center",
         width: 400,
         height: 400,
+        padding: "0 28px",
+        boxSizing: "border-box",
         borderRadius: 40,
-        background: GRADIENT,
+        background: `linear-gradient(135deg, ${TEXT_INKS.pactoLine.ground}, ${C.primaryDark})`,
         fontFamily: FONT,
       }}
     >
-      <Img svg={art} w={250} h={250} />
-      <div style={{ display: "flex", fontSize: 40, fontWeight: 900, color: C.light }}>
+      <Img svg={art} w={230} h={230} />
+      <div
+        style={{ display: "flex", fontSize: 40, fontWeight: 900, color: TEXT_INKS.pactoTitle.ink }}
+      >
         Compromisso OVT
       </div>
-      <div style={{ display: "flex", fontSize: 22, fontWeight: 700, color: C.white }}>
+      <div
+        style={{
+          display: "flex",
+          marginTop: 4,
+          fontSize: 27,
+          fontWeight: 800,
+          color: TEXT_INKS.pactoLine.ink,
+          textAlign: "center",
+        }}
+      >
         Respeito e proteção às mulheres
       </div>
     </div>
@@ -205,20 +227,20 @@ export function CardFront({ card }: { card: DoubtCard }) {
         alignItems: "center",
         width: CARD.w,
         height: CARD.h,
-        padding: CARD.pad,
+        padding: `${CARD.pad}px ${CARD.pad}px ${CARD.pad + 6}px`,
         boxSizing: "border-box",
-        background: C.primary,
+        background: TEXT_INKS.cardQuestion.ground,
         fontFamily: FONT,
       }}
     >
       <div
         style={{
           display: "flex",
-          fontSize: 30,
+          fontSize: 32,
           fontWeight: 900,
           letterSpacing: 4,
-          color: C.primaryDark,
-          background: C.light,
+          color: TEXT_INKS.cardPill.ink,
+          background: TEXT_INKS.cardPill.ground,
           borderRadius: 40,
           padding: "8px 28px",
         }}
@@ -230,17 +252,16 @@ export function CardFront({ card }: { card: DoubtCard }) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          width: 190,
-          height: 190,
-          marginTop: 48,
-          borderRadius: 95,
-          background: "rgba(255,255,255,0.16)",
-          fontSize: 150,
-          fontWeight: 900,
-          color: C.light,
+          width: 330,
+          height: 330,
+          marginTop: 34,
+          borderRadius: 999,
+          background: C.light,
+          border: `10px solid ${C.primarySoft}`,
+          flexShrink: 0,
         }}
       >
-        ?
+        <Img svg={svg(cardArt(card.n))} w={232} h={232} />
       </div>
       <div
         style={{
@@ -256,16 +277,18 @@ export function CardFront({ card }: { card: DoubtCard }) {
             display: "flex",
             justifyContent: "center",
             textAlign: "center",
-            fontSize: 60,
+            fontSize: 58,
             fontWeight: 900,
-            lineHeight: 1.15,
-            color: C.white,
+            lineHeight: 1.12,
+            color: TEXT_INKS.cardQuestion.ink,
           }}
         >
           {card.question}
         </div>
       </div>
-      <div style={{ display: "flex", fontSize: 26, fontWeight: 700, color: C.light }}>
+      <div
+        style={{ display: "flex", fontSize: 34, fontWeight: 800, color: TEXT_INKS.cardHint.ink }}
+      >
         Toque para ver a resposta
       </div>
     </div>
@@ -283,7 +306,7 @@ export function CardBack({ card }: { card: DoubtCard }) {
         height: CARD.h,
         padding: CARD.pad,
         boxSizing: "border-box",
-        background: C.light,
+        background: TEXT_INKS.answer.ground,
         fontFamily: FONT,
       }}
     >
@@ -294,8 +317,8 @@ export function CardBack({ card }: { card: DoubtCard }) {
             fontSize: 28,
             fontWeight: 900,
             letterSpacing: 4,
-            color: C.white,
-            background: C.primary,
+            color: TEXT_INKS.answerBadge.ink,
+            background: TEXT_INKS.answerBadge.ground,
             borderRadius: 40,
             padding: "8px 26px",
           }}
@@ -311,7 +334,7 @@ export function CardBack({ card }: { card: DoubtCard }) {
           fontSize: 32,
           fontWeight: 800,
           lineHeight: 1.25,
-          color: C.primaryDark,
+          color: TEXT_INKS.answerQuestion.ink,
         }}
       >
         {card.question}
@@ -332,16 +355,25 @@ export function CardBack({ card }: { card: DoubtCard }) {
           display: "flex",
           flex: 1,
           width: CARD.w - 2 * CARD.pad,
-          fontSize: card.answer.length > 200 ? 34 : long ? 39 : card.answer.length < 90 ? 52 : 44,
+          fontSize:
+            card.answer.length > 240
+              ? 32
+              : card.answer.length > 200
+                ? 34
+                : long
+                  ? 39
+                  : card.answer.length < 90
+                    ? 52
+                    : 44,
           fontWeight: 700,
           lineHeight: 1.32,
-          color: C.ink,
+          color: TEXT_INKS.answer.ink,
         }}
       >
         {card.answer}
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", fontSize: 24, fontWeight: 800 }}>
-        <span style={{ color: C.primary }}>Brivanta</span>
+      <div style={{ display: "flex", justifyContent: "flex-end", fontSize: 30, fontWeight: 800 }}>
+        <span style={{ color: TEXT_INKS.answerSignature.ink }}>Brivanta</span>
       </div>
     </div>
   );
@@ -349,34 +381,16 @@ export function CardBack({ card }: { card: DoubtCard }) {
 
 /* ---------- booklet ---------- */
 
-const PAGE = { w: 800, h: 1200 };
+// One header height, title size and body size on every page; every text at least 32 px, 12 px
+// on screen where a 360 px phone shows the page 300 px wide.
+const PAGE = { w: 800, h: 1200, pad: 64, header: 250, footer: 96, body: 34, title: 56 };
 
-const PAGE_ART: Record<number, string> = {
-  1: svg(
-    `${person(NAVY_SAILOR, 2, 20, 36)}${person(AIR, 62, 20, 36)}${person(ARMY, 26, 8, 48)}`,
-    100,
-    72,
-  ),
-  2: svg(
-    `${place(anchor(C.navy), 2, 10, 30)}${place(armyShield(), 35, 4, 30)}${place(wings(), 68, 10, 32)}`,
-    100,
-    44,
-  ),
-  3: svg(place(celularForm(), 0, 0, 100)),
-  4: svg(place(balanca(), 0, 0, 100)),
-  5: svg(place(bebe(), 0, 0, 100)),
-  6: svg(place(FACE_MOTIFS[4]!, 0, 0, 100)),
-  7: svg(place(proibido(place(maoPare(C.primary), 20, 20, 60)), 0, 0, 100)),
-  8: svg(place(maoPare(C.primary), 0, 0, 100)),
-  9: svg(place(megafone(), 0, 0, 100).replaceAll(C.white, C.primary)),
-  10: svg(place(ouvidoria(), 0, 0, 100).replace(`fill="${C.white}"`, `fill="${C.primary}"`)),
-  11: svg(place(FACE_MOTIFS[15]!, 0, 0, 100)),
-};
-
-function Block({ text, size }: { text: string; size: number }) {
+function Block({ text }: { text: string }) {
   const item = text.startsWith("• ");
   return (
-    <div style={{ display: "flex", marginTop: item ? 10 : 22, fontSize: size, lineHeight: 1.35 }}>
+    <div
+      style={{ display: "flex", marginTop: item ? 10 : 22, fontSize: PAGE.body, lineHeight: 1.35 }}
+    >
       {item ? (
         <div
           style={{
@@ -385,7 +399,7 @@ function Block({ text, size }: { text: string; size: number }) {
             height: 16,
             borderRadius: 8,
             background: C.primary,
-            marginTop: size * 0.5,
+            marginTop: PAGE.body * 0.5,
             marginRight: 18,
             flexShrink: 0,
           }}
@@ -396,27 +410,10 @@ function Block({ text, size }: { text: string; size: number }) {
   );
 }
 
-/** Largest type size whose estimated wrapped height fits the body (Nunito averages ~0.53 em). */
-function fitSize(blocks: readonly string[], width: number, height: number): number {
-  for (let size = 46; size > 30; size--) {
-    const lines = blocks.reduce(
-      (sum, b) =>
-        sum + Math.ceil((b.length * size * 0.53) / (width - (b.startsWith("• ") ? 34 : 0))),
-      0,
-    );
-    const gaps = blocks.reduce((sum, b) => sum + (b.startsWith("• ") ? 10 : 22), 0);
-    if (lines * size * 1.35 + gaps <= height) return size;
-  }
-  return 30;
-}
-
 export function BookletSheet({ page, total }: { page: BookletPage; total: number }) {
   const cover = page.n === 1;
-  // The first two pages carry a wide scene in the body; the others a badge in the header.
-  const wide = page.n <= 2;
-  const size = fitSize(page.blocks, PAGE.w - 128, wide ? (cover ? 560 : 660) : 840);
-  const art = PAGE_ART[page.n] ?? svg("");
-  const inner = PAGE.w - 128;
+  const scene = PAGE_SCENE[page.n];
+  const inner = PAGE.w - 2 * PAGE.pad;
   return (
     <div
       style={{
@@ -424,66 +421,71 @@ export function BookletSheet({ page, total }: { page: BookletPage; total: number
         flexDirection: "column",
         width: PAGE.w,
         height: PAGE.h,
-        background: "#FFF8EC",
+        background: TEXT_INKS.pageBody.ground,
         fontFamily: FONT,
-        color: C.ink,
+        color: TEXT_INKS.pageBody.ink,
       }}
     >
       <div
         style={{
           display: "flex",
           alignItems: "center",
-          padding: "52px 64px 44px",
-          background: C.primaryDark,
-          color: C.light,
+          height: PAGE.header,
+          flexShrink: 0,
+          padding: `16px ${PAGE.pad}px 0`,
+          background: TEXT_INKS.pageKicker.ground,
+          color: TEXT_INKS.pageKicker.ink,
         }}
       >
-        <div
-          style={{ display: "flex", flexDirection: "column", width: wide ? inner : inner - 170 }}
-        >
-          <div style={{ display: "flex", fontSize: 24, fontWeight: 800, letterSpacing: 4 }}>
-            {cover ? "SERVIÇO MILITAR INICIAL FEMININO" : `CARTILHA BRIVANTA · ${page.n}`}
+        <div style={{ display: "flex", flexDirection: "column", width: inner - 170 }}>
+          <div style={{ display: "flex", fontSize: 32, fontWeight: 800, letterSpacing: 3 }}>
+            {cover ? "GUIA DA RECRUTA" : `CARTILHA · ${page.n}`}
           </div>
           <div
             style={{
               display: "flex",
               marginTop: 10,
-              fontSize: cover ? 84 : 58,
+              fontSize: PAGE.title,
               fontWeight: 900,
               lineHeight: 1.05,
-              color: C.white,
+              color: TEXT_INKS.pageTitle.ink,
             }}
           >
             {page.title}
           </div>
         </div>
-        {wide ? null : (
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              width: 150,
-              height: 150,
-              marginLeft: 20,
-              borderRadius: 75,
-              background: C.light,
-              flexShrink: 0,
-            }}
-          >
-            <Img svg={art} w={100} h={100} />
-          </div>
-        )}
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            width: 150,
+            height: 150,
+            marginLeft: 20,
+            borderRadius: 75,
+            background: C.light,
+            flexShrink: 0,
+          }}
+        >
+          <Img svg={PAGE_BADGE[page.n] ?? svg("")} w={100} h={100} />
+        </div>
       </div>
-      <div style={{ display: "flex", flexDirection: "column", flex: 1, padding: "20px 64px 0" }}>
-        {wide ? (
-          <div style={{ display: "flex", justifyContent: "center", marginTop: 20 }}>
-            <Img svg={art} w={cover ? 380 : 360} h={cover ? 274 : 158} />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          flex: 1,
+          padding: `20px ${PAGE.pad}px 0`,
+        }}
+      >
+        {scene ? (
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
+            <Img svg={scene.svg} w={scene.w} h={scene.h} />
           </div>
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", fontWeight: 700, width: inner }}>
           {page.blocks.map((b) => (
-            <Block key={b} text={b} size={size} />
+            <Block key={b} text={b} />
           ))}
         </div>
       </div>
@@ -492,16 +494,16 @@ export function BookletSheet({ page, total }: { page: BookletPage; total: number
           display: "flex",
           justifyContent: "space-between",
           alignItems: "center",
-          padding: "0 64px",
-          height: 84,
+          padding: `0 ${PAGE.pad}px`,
+          height: PAGE.footer,
           flexShrink: 0,
-          background: C.primary,
-          color: C.white,
-          fontSize: 24,
+          background: TEXT_INKS.pageFooter.ground,
+          color: TEXT_INKS.pageFooter.ink,
+          fontSize: 32,
           fontWeight: 800,
         }}
       >
-        <span>Brivanta · Ouvidoria das Mulheres do OVT</span>
+        <span>Ouvidoria das Mulheres do OVT</span>
         <span>{`${page.n}/${total}`}</span>
       </div>
     </div>
@@ -519,7 +521,7 @@ export function PairSheet({ face, k }: { face: CardFace; k: number }) {
         alignItems: "center",
         width: 400,
         height: 600,
-        background: C.white,
+        background: TEXT_INKS.pairSentence.ground,
         fontFamily: FONT,
       }}
     >
@@ -530,7 +532,7 @@ export function PairSheet({ face, k }: { face: CardFace; k: number }) {
           justifyContent: "center",
           width: 400,
           height: 360,
-          background: `linear-gradient(160deg, ${C.primary}, ${C.primaryDark})`,
+          background: C.deep,
         }}
       >
         <div
@@ -553,7 +555,7 @@ export function PairSheet({ face, k }: { face: CardFace; k: number }) {
           marginTop: 30,
           fontSize: 46,
           fontWeight: 900,
-          color: C.primaryDark,
+          color: TEXT_INKS.pairName.ink,
         }}
       >
         {face.name}
@@ -566,7 +568,7 @@ export function PairSheet({ face, k }: { face: CardFace; k: number }) {
           fontSize: 27,
           fontWeight: 700,
           lineHeight: 1.3,
-          color: C.ink,
+          color: TEXT_INKS.pairSentence.ink,
         }}
       >
         {face.sentence}
@@ -602,11 +604,21 @@ export function EightDaysAway() {
         }}
       >
         <div
-          style={{ display: "flex", fontSize: 92, fontWeight: 900, color: C.red, lineHeight: 1 }}
+          style={{
+            display: "flex",
+            fontSize: 92,
+            fontWeight: 900,
+            color: TEXT_INKS.daysCount.ink,
+            lineHeight: 1,
+          }}
         >
           +8
         </div>
-        <div style={{ display: "flex", fontSize: 36, fontWeight: 900, color: C.ink }}>DIAS</div>
+        <div
+          style={{ display: "flex", fontSize: 36, fontWeight: 900, color: TEXT_INKS.daysWord.ink }}
+        >
+          DIAS
+        </div>
       </div>
     </div>
   );
