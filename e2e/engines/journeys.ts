@@ -5,6 +5,7 @@ import { QuestionBank } from "../../src/content/questions";
 import type { startJourneyServer } from "../journeyServer";
 import { SCREEN_TILES } from "../tiles";
 import type { Driver } from "./driver";
+import { AS_OLDER_SAFARI, TILE_LAYOUT } from "./olderSafari";
 import { HOME, Journey, MENU_TITLE, type Target } from "./page";
 
 export interface JourneyRun {
@@ -34,6 +35,7 @@ const pageIs = (n: string) => ({
 const screenFile = (label: string) =>
   label
     .normalize("NFD")
+    .replace(/\p{M}/gu, "")
     .replace(/[^\w]+/g, "-")
     .toLowerCase();
 
@@ -44,6 +46,7 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await journey.goHome();
       await journey.until(`!document.querySelector(".boot")`, "the loading display gone");
       await journey.until(`document.fonts.status === "loaded"`, "the fonts");
+      await journey.still();
       await driver.screenshot(join(shots, "home.png"));
     },
   },
@@ -52,15 +55,48 @@ export const JOURNEYS: readonly JourneyCase[] = [
     async run({ journey, driver, shots }) {
       await journey.goHome();
       await journey.tapUntil({ role: "button", name: "Menu", within: "nav" }, MENU_TITLE);
+      await journey.still();
       await driver.screenshot(join(shots, "menu.png"));
       for (const [label, title] of SCREEN_TILES) {
         await journey.openFromMenu(label, title);
-        await journey.until(
-          `Array.from(document.querySelectorAll("main img")).every((i) => i.complete || i.loading === "lazy")`,
-          "the pictures",
-        );
+        await journey.still();
         await driver.screenshot(join(shots, `${screenFile(label)}.png`));
         await journey.tapUntil(BACK, MENU_TITLE);
+      }
+    },
+  },
+  {
+    name: "without round() and container units (older Safari), home's tiles and the menu's grid still lay out",
+    async run({ journey, driver, shots }) {
+      type Layout = { tiles: number; widths: number[]; faults: string[] };
+      const measure = async (place: "home" | "menu"): Promise<Layout> => {
+        if (place === "menu")
+          await journey.tapUntil({ role: "button", name: "Menu", within: "nav" }, MENU_TITLE);
+        else await journey.tapUntil({ role: "button", name: "Início", within: "nav" }, HOME);
+        await journey.still();
+        return driver.evaluate<Layout>(TILE_LAYOUT);
+      };
+      await journey.goHome();
+      const modern = { home: await measure("home"), menu: await measure("menu") };
+      await journey.evaluate(AS_OLDER_SAFARI);
+      const older = { menu: await measure("menu") };
+      await driver.screenshot(join(shots, "menu-older-safari.png"));
+      const olderHome = await measure("home");
+      await driver.screenshot(join(shots, "home-older-safari.png"));
+      for (const [place, was, now] of [
+        ["home", modern.home, olderHome],
+        ["menu", modern.menu, older.menu],
+      ] as const) {
+        if (now.faults.length > 0 || now.tiles !== was.tiles)
+          throw new Error(
+            `${place}: ${now.tiles} tiles (${was.tiles} before): ${now.faults.join("; ")}`,
+          );
+        // Home's three tiles in view and the menu's columns keep their size within a few pixels.
+        const off = now.widths.map((w, i) => Math.abs(w - (was.widths[i] ?? 0)));
+        if (Math.max(...off) > 6)
+          throw new Error(
+            `${place}: tile widths ${now.widths.join(",")} against ${was.widths.join(",")}`,
+          );
       }
     },
   },

@@ -94,6 +94,29 @@ export class Journey {
     }
   }
 
+  /**
+   * Waits until what shows is what a person would see: taps taken, pictures decoded, finite
+   * animations done, and two frames painted since.
+   */
+  async still(): Promise<void> {
+    await this.until(
+      `!document.querySelector("#root[aria-disabled=true]")`,
+      "the controls settled",
+    );
+    await this.until(
+      `Promise.all(Array.from(document.images, (i) => i.loading === "lazy" && !i.complete ? null : i.decode().catch(() => null)))
+        .then(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect.getTiming().iterations === Infinity))`,
+      "pictures and motion at rest",
+    );
+    await this.driver.evaluate(
+      `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`,
+    );
+  }
+
+  evaluate<T>(expression: string): Promise<T> {
+    return this.driver.evaluate<T>(expression);
+  }
+
   present(target: Target): Promise<boolean> {
     return this.driver.evaluate<boolean>(`!!${query(target)}`);
   }
