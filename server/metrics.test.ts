@@ -99,6 +99,10 @@ describe("the metrics of a running copy, with its budget in Redis", () => {
   });
 
   it("start with the build, the budget and Redis, and no public route serves them", async () => {
+    // The copy answers before its Redis connection is up: until then the budget reads NaN.
+    await expect
+      .poll(async () => figure(await scrape(), "brivanta_redis_up"), { timeout: 15_000 })
+      .toBe(1);
     const text = await scrape();
     const { version } = JSON.parse(readFileSync("package.json", "utf8"));
     expect(text).toMatch(
