@@ -110,7 +110,7 @@ const tileSmif = () => `<g ${LINE}>
   <circle cx="78" cy="44" r="6"/>
   <path d="M43 49 h0.1 M57 49 h0.1" stroke-width="6"/>
   <path d="M45 56 Q50 60 55 56" stroke-width="3.5"/>
-</g>${star(42, 28, 5, C.white)}${star(80, 84, 6, C.light)}`;
+</g>${star(52, 25, 5, C.white)}${star(88, 68, 6, C.light)}`;
 
 const tileCartilha = () => `<g ${LINE}>
   <path d="M8 30 Q28 22 48 30 V88 Q28 80 8 88 Z"/>

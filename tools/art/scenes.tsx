@@ -184,7 +184,7 @@ export function Pacto() {
         justifyContent: "center",
         width: 400,
         height: 400,
-        padding: "0 28px",
+        padding: "0 20px",
         boxSizing: "border-box",
         borderRadius: 40,
         background: `linear-gradient(135deg, ${TEXT_INKS.pactoLine.ground}, ${C.primaryDark})`,
@@ -193,7 +193,13 @@ export function Pacto() {
     >
       <Img svg={art} w={230} h={230} />
       <div
-        style={{ display: "flex", fontSize: 40, fontWeight: 900, color: TEXT_INKS.pactoTitle.ink }}
+        style={{
+          display: "flex",
+          fontSize: 38,
+          fontWeight: 900,
+          color: TEXT_INKS.pactoTitle.ink,
+          textAlign: "center",
+        }}
       >
         Compromisso OVT
       </div>
