@@ -230,11 +230,16 @@ export const JOURNEYS: readonly JourneyCase[] = [
       const offline = new Journey(driver, server.origin);
       try {
         await offline.goHome();
+        // The first visit's page is taken by the worker once it is active. Its events have all
+        // reached the page once it sees the worker activated.
         await offline.until(
-          `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null || "installed")`,
-          "the worker ready",
+          `navigator.serviceWorker.ready.then((r) => r.active.state === "activated" && navigator.serviceWorker.controller !== null)`,
+          "the page taken by the worker",
         );
-        // The first visit's page is taken by the worker once it is active; a reload shows it.
+        await offline.still();
+        // The first worker is no new version.
+        if (await offline.present({ role: "text", name: "Nova versão disponível" }))
+          throw new Error("a first visit announces a new version");
         await driver.reload();
         await offline.see(HOME);
         await offline.until(`navigator.serviceWorker.controller !== null`, "the page controlled");

@@ -32,8 +32,9 @@ export function whenIdleAfterLoad(run: () => void): void {
 function watch(registration: ServiceWorkerRegistration): void {
   const control = navigator.serviceWorker;
   // A worker that installs while no page is controlled is the first one: nothing to announce.
+  // Nor when it already runs this page (WebKit may tell of its install after it took the page).
   const offer = (worker: ServiceWorker | null) => {
-    if (worker && control.controller) announce(worker);
+    if (worker && control.controller && control.controller !== worker) announce(worker);
   };
   offer(registration.waiting);
   registration.addEventListener("updatefound", () => {
