@@ -3,7 +3,7 @@ export const NBSP = "\u00A0";
 /** A no-break hyphen, as in "154‑A". */
 export const NB_HYPHEN = "\u2011";
 
-// Forms a line must not split: "nº 12.737/2012", "art. 154-A", "§ 2º", "R$ 1.177,00". "Lei nº"
+// Forms a line must not split: "nº 12.737/2012", "art. 154-A", "§ 2º", "R$ 1.000,00". "Lei nº"
 // itself may break: tied too, a law's name outgrows a narrow line at large text sizes.
 const TIES: readonly (readonly [RegExp, string])[] = [
   [/(nº|arts?\.|§|R\$) (?=\d)/g, `$1${NBSP}`],
