@@ -584,10 +584,53 @@ const flag = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 
 // `--runs=N` as for the shaped figures; `--rates=4` for one slow-down only.
-const controls: BenchSection = (ctx) =>
-  controlFigures(ctx, {
+/**
+ * Each screen's first opening from home on a fresh page (its code fetched ahead by home, as a
+ * recruit finds it), tap → next paint by Event Timing at CPU 4×, median of `runs`.
+ */
+export async function firstOpenings(ctx: BenchContext, runs: number): Promise<void> {
+  const load = loadavg()[0] as number;
+  const rows: Record<string, string> = {};
+  const screens = [...SCREEN_TILES, ["Zefira, assistente virtual", "Voltar"]] as const;
+  for (const [label, back] of screens) {
+    const values: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const phone = await newPhone(ctx, WINDOWS[0]);
+      try {
+        const page = await phone.newPage();
+        await page.addInitScript(WATCH_EVENTS);
+        await page.goto(`${ctx.origin}/`);
+        await atHome(page);
+        await page.waitForLoadState("networkidle");
+        await throttle(page, 4);
+        const target = label.startsWith("Zefira")
+          ? page.getByRole("button", { name: label })
+          : tileOf(page, label);
+        values.push(await timedTap(page, target, () => screenDrawn(page, back)));
+      } finally {
+        await phone.close();
+      }
+    }
+    const median = quantile(values, 0.5);
+    rows[label] =
+      `${ms(median)} ms ${median <= SLOW_MS ? "meets" : "MISSES"} (runs: ${values.map(ms).join(", ")})`;
+  }
+  rows["machine load (1-minute average, start → end)"] =
+    `${load.toFixed(1)} → ${(loadavg()[0] as number).toFixed(1)}`;
+  ctx.print(
+    `first opening of each screen from home, 390x844, CPU 4x: tap → next paint (Event Timing), median of ${runs}, goal ≤ ${SLOW_MS} ms`,
+    rows,
+  );
+}
+
+const controls: BenchSection = async (ctx) => {
+  await firstOpenings(ctx, Math.max(5, Number(flag("runs") ?? 5)));
+  // `--openings-only`: just the first openings.
+  if (process.argv.includes("--openings-only")) return;
+  await controlFigures(ctx, {
     runs: Math.max(1, Number(flag("runs") ?? 3)),
     rates: (flag("rates") ?? "4,6").split(",").map(Number),
   });
+};
 
 export default controls;

@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
@@ -28,10 +29,10 @@ interface CardProps {
   /** The answer face may load now; a turned card loads it regardless. */
   answerDue: boolean;
   onFrontSettled?: () => void;
+  onTurn: (n: number) => void;
 }
 
-function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
-  const { shell } = useShell<ScreensView>();
+function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled, onTurn }: CardProps) {
   const card = DOUBT_CARDS.find((c) => c.n === n);
   const textId = `duvida-${n}-${turned ? "resposta" : "pergunta"}`;
   return (
@@ -40,7 +41,7 @@ function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
         type="button"
         class={`${styles.card} perspective-1000 press-95`}
         aria-describedby={card ? textId : undefined}
-        onClick={() => shell.turnCard(n)}
+        onClick={() => onTurn(n)}
       >
         {drawn ? (
           <span
@@ -83,6 +84,18 @@ function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled }: CardProps) {
   );
 }
 
+/** Drawn again only when its own props change: a turn redraws one card, not all seventeen. */
+class KeptCard extends Component<CardProps> {
+  override shouldComponentUpdate(next: CardProps): boolean {
+    const props = this.props as CardProps;
+    return (Object.keys(next) as (keyof CardProps)[]).some((key) => props[key] !== next[key]);
+  }
+
+  render(props: CardProps) {
+    return <DoubtCard {...props} />;
+  }
+}
+
 /**
  * Whether the hidden answer faces may load: once every front in view has loaded or failed, in a
  * quiet moment. The fronts count without drawing again, since each drawing rebuilds all cards:
@@ -101,7 +114,8 @@ function useAnswersDue(): [due: boolean, frontSettled: () => void] {
 }
 
 export default function DoubtCardsScreen() {
-  const { state } = useShell<ScreensView>();
+  const { shell, state } = useShell<ScreensView>();
+  const turn = useCallback((n: number) => shell.turnCard(n), [shell]);
   const [answersDue, frontSettled] = useAnswersDue();
   const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
   const strip = useBoxSize<HTMLUListElement>("strip", { guessed: true });
@@ -114,13 +128,14 @@ export default function DoubtCardsScreen() {
         </p>
         <ul ref={strip} class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
           {CARD_NUMBERS.map((n, i) => (
-            <DoubtCard
+            <KeptCard
               key={n}
               n={n}
               drawn={i < cardsDrawn || state.turnedCards.has(n)}
               turned={state.turnedCards.has(n)}
               answerDue={answersDue}
               onFrontSettled={FRONTS_IN_VIEW.includes(front(n)) ? frontSettled : undefined}
+              onTurn={turn}
             />
           ))}
         </ul>
