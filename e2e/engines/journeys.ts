@@ -19,8 +19,6 @@ export interface JourneyRun {
 
 export interface JourneyCase {
   name: string;
-  /** The name says how an engine without touch input is driven instead. */
-  touch?: boolean;
   run(run: JourneyRun): Promise<void>;
 }
 
@@ -102,7 +100,6 @@ export const JOURNEYS: readonly JourneyCase[] = [
   },
   {
     name: "the booklet turns pages by swipe and by button",
-    touch: true,
     async run({ journey, driver }) {
       await journey.goHome();
       await journey.openFromMenu("Cartilha Brivanta", /^cartilha brivanta$/i);
@@ -128,7 +125,7 @@ export const JOURNEYS: readonly JourneyCase[] = [
     },
   },
   {
-    name: "a doubt card turns to its answer and back",
+    name: "a doubt card turns to its answer and back by itself",
     async run({ journey }) {
       await journey.goHome();
       await journey.openFromMenu("Ainda Tem Dúvida", /^ainda tem dúvida\?$/i);
@@ -138,10 +135,8 @@ export const JOURNEYS: readonly JourneyCase[] = [
         until: `!!document.querySelector("${turned}")`,
         what: "card 1 turned",
       });
-      await journey.tapUntil(card, {
-        until: `!document.querySelector("${turned}")`,
-        what: "card 1 turned back",
-      });
+      // It turns back by itself after a while.
+      await journey.until(`!document.querySelector("${turned}")`, "card 1 turned back");
     },
   },
   {
@@ -250,6 +245,12 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await offline.see(HOME);
       await offline.openFromMenu("O SMIF", /^o smif$/i);
       await offline.tapUntil(FORWARD, pageIs("2"));
+      // Its pictures come from the worker too.
+      await offline.until(
+        `(() => { const pictures = Array.from(document.querySelectorAll("${READER} img"));
+          return pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0); })()`,
+        "the page's pictures, offline",
+      );
     },
   },
 ];

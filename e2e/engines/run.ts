@@ -11,7 +11,7 @@ export interface EngineRun {
   launch(): Promise<Engine>;
   /** A script the server puts first in every page it serves by navigation. */
   errorCollector?: string;
-  /** How this engine's taps and swipes arrive, said in the names of the journeys that swipe. */
+  /** Where taps and swipes cannot be touches: how they arrive instead, said in every name. */
   noTouch?: string;
 }
 
@@ -29,7 +29,8 @@ export function runJourneys(run: EngineRun): void {
   });
 
   for (const journey of JOURNEYS) {
-    const name = journey.touch && run.noTouch ? `${journey.name} (${run.noTouch})` : journey.name;
+    // Taps and swipes go in as the mouse where the engine's driver has no touch input.
+    const name = run.noTouch ? `${journey.name} (${run.noTouch})` : journey.name;
     test(`${run.name}: ${name}`, async () => {
       const driver = await engine.open();
       try {

@@ -7,5 +7,5 @@ runJourneys({
   launch: launchWebKit,
   // WebKitWebDriver offers no script that runs before the page's own: the server adds it.
   errorCollector: ERROR_COLLECTOR,
-  noTouch: "mouse drag: WebKitGTK's driver has no touch input",
+  noTouch: "mouse clicks and drags: WebKitGTK's driver has no touch input",
 });
