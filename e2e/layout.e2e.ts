@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
-import { expect, openApp, openFromMenu, test } from "./fixtures";
+import { expect, openApp, openFromMenu, settled, test } from "./fixtures";
 
 test.beforeEach(async ({ context }) => {
   // Outside pages never leave the machine: answer them here.
@@ -64,6 +64,8 @@ test("a tap anywhere on the report-form box opens the form while its picture sho
     [box.width - 6, box.height - 6],
     [box.width / 2, box.height / 2],
   ] as const) {
+    // A link handed out takes no second tap at once: wait until the box takes taps again.
+    await settled(page);
     const opened = context.waitForEvent("page");
     await page.mouse.click(box.x + x, box.y + y);
     const form = await opened;
