@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
 import { expect, openApp, openFromMenu, settled, test } from "./fixtures";
+import { card, faces, pairsOf } from "./memoryBoard";
 
 test.beforeEach(async ({ context }) => {
   // Outside pages never leave the machine: answer them here.
@@ -353,3 +354,68 @@ for (const textSize of [16, 32]) {
     });
   }
 }
+
+/** Whatever `page` can act on inside `within` ends above the disc and the bar, whole. */
+async function expectClearOfDiscAndBar(page: Page, within: Locator, what: string) {
+  const limit = Math.min((await boxOf(disc(page))).top, (await boxOf(bar(page))).top);
+  const controls = await within.locator("button, a[href], input, textarea").evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { name: el.textContent?.trim() || el.getAttribute("aria-label"), bottom: r.bottom };
+    }),
+  );
+  expect(controls.length, what).toBeGreaterThan(0);
+  for (const c of controls) expect(c.bottom, `${what}: ${c.name}`).toBeLessThanOrEqual(limit);
+}
+
+test.describe("at 360×640, every quiz panel", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const right of [false, true]) {
+    test(`answered ${right ? "right" : "wrong"}: its button clear of the disc, its badge whole`, async ({
+      page,
+    }) => {
+      test.slow();
+      await openFromMenu(page, "QUIZ", /^quiz brivanta$/i);
+      for (const [i, q] of QuestionBank.entries()) {
+        const choice = right ? q.correctIndex : (q.correctIndex + 1) % 4;
+        await page.getByRole("button", { name: q.options[choice], exact: true }).click();
+        const panel = page.getByRole("dialog");
+        await expect(panel).toContainText(q.explanation);
+        await expectClearOfDiscAndBar(page, panel, `question ${i + 1}`);
+        // The badge across the panel's top edge lies inside the screen, uncut.
+        const cut = await panel.evaluate((el) => {
+          const badge = el.firstElementChild?.getBoundingClientRect();
+          const room = (el.parentElement as HTMLElement).getBoundingClientRect();
+          return badge ? room.top - badge.top : Number.NaN;
+        });
+        expect(cut, `question ${i + 1}`).toBeLessThanOrEqual(0);
+        expect(await clippedTexts(panel), `question ${i + 1}`).toEqual([]);
+        await page.getByRole("button", { name: /^(Próxima Questão|Finalizar Quiz)$/ }).click();
+      }
+      await expectClearOfDiscAndBar(page, page.locator("main"), "completion");
+    });
+  }
+});
+
+test.describe("the memory game's overlays", () => {
+  for (const [width, height] of WINDOWS) {
+    test(`at ${width}×${height}: their buttons clear of the disc`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openFromMenu(page, "Jogo da Memória", /^jogo da memória$/i);
+      await page.getByRole("button", { name: "Jogar" }).click();
+      const pairs = pairsOf(await faces(page));
+      for (const [a, b] of pairs) {
+        await card(page, a).click();
+        await card(page, b).click();
+        const found = page.getByRole("dialog", { name: /^Par encontrado/ });
+        await expect(found).toBeVisible();
+        await expectClearOfDiscAndBar(page, found, "found pair");
+        await found.getByRole("button", { name: "Prosseguir" }).click();
+      }
+      const done = page.getByRole("dialog", { name: "Parabéns!" });
+      await expect(done).toBeVisible();
+      await expectClearOfDiscAndBar(page, done, "completion");
+    });
+  }
+});
