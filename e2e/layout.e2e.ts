@@ -331,6 +331,18 @@ for (const textSize of [16, 32]) {
 
       // Doubt cards: their dots clear of the disc and below the strip.
       await openFromMenu(page, "Ainda Tem Dúvida", /^ainda tem dúvida\?$/i, { load: false });
+      // Each card 80 % of the frame's width (60 % on wide windows) where the height allows,
+      // else as tall as the strip lets it be.
+      const fit = await page.getByRole("list", { name: "Cartões de dúvidas" }).evaluate((ul) => {
+        const card = (ul.querySelector("li") as HTMLElement).getBoundingClientRect();
+        const style = getComputedStyle(ul);
+        const room = ul.clientHeight - Number.parseFloat(style.paddingTop) * 2;
+        const frame = (document.querySelector("main") as HTMLElement).clientWidth;
+        return { share: card.width / frame, fillsHeight: card.height >= room - 1 };
+      });
+      const share = width >= 768 ? 0.6 : 0.8;
+      if (fit.share < share - 0.005) expect(fit.fillsHeight, `${fit.share}`).toBe(true);
+      else expect(fit.share).toBeCloseTo(share, 2);
       const cardDots = await boxOf(page.getByTestId("doubt-dots"));
       expect(cardDots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
       expect(await clippedTexts(page.locator("main"))).toEqual([]);

@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoAxeViolations, onePixelPng, openFromMenu, test } from "./fixtures";
-import { INFORMATION_TILES } from "./tiles";
+import {
+  expect,
+  expectNoAxeViolations,
+  onePixelPng,
+  openApp,
+  openFromMenu,
+  test,
+} from "./fixtures";
+import { GAME_TILES, INFORMATION_TILES } from "./tiles";
 
 // Pictures must come from the network, where the tests can block them.
 test.use({ serviceWorkers: "block" });
@@ -360,3 +367,121 @@ test("axe finds nothing on the fallbacks of the contact and legislation pictures
   await expect(page.getByRole("button", { name: "Importar imagem: Formulário" })).toBeVisible();
   await expectNoAxeViolations(page);
 });
+
+declare global {
+  interface Window {
+    __shifts: { value: number; moved: string[] }[];
+  }
+}
+
+for (const [width, height] of [
+  [360, 640],
+  [1024, 1366],
+] as const) {
+  test(`at ${width}×${height} no screen moves when its pictures arrive`, async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width, height });
+    // Every shift of the page, those right after a tap included.
+    await page.addInitScript(() => {
+      window.__shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          sources?: { node?: Node | null }[];
+        })[]) {
+          const moved = (e.sources ?? []).map((s) => {
+            const el = s.node as Element | null;
+            return el ? `${el.nodeName.toLowerCase()}.${el.className}` : "?";
+          });
+          window.__shifts.push({ value: e.value, moved });
+        }
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    // A screen's pictures come only once it is drawn: held from the start, so that nothing
+    // fetched ahead of the tap has them already.
+    let held: (() => void)[] = [];
+    await page.route(
+      /\/(smif\d|imgfa|legislacao|formulario|mulheres|cart-sent|card-front|card-verso)[^/]*\.png/,
+      async (route) => {
+        await new Promise<void>((resolve) => held.push(resolve));
+        await route.fallback();
+      },
+    );
+    for (const [tile, heading] of [...INFORMATION_TILES, ...GAME_TILES]) {
+      await openApp(page);
+      await page.getByRole("button", { name: "Menu", exact: true }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Menu Principal" })).toBeVisible();
+      await page.evaluate(() => {
+        window.__shifts = [];
+      });
+      await page
+        .getByRole("main")
+        .getByRole("button", { name: new RegExp(`^${tile}`) })
+        .click();
+      await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
+      await expect(page.locator("main [aria-busy=true]")).toHaveCount(0);
+      for (const release of held) release();
+      held = [];
+      await page.waitForFunction(() =>
+        Array.from(document.images).every((i) => i.complete || i.loading === "lazy"),
+      );
+      // One more frame, in which a shift from the last picture would be recorded.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      const shifts = await page.evaluate(() => window.__shifts);
+      expect(shifts, tile).toEqual([]);
+    }
+  });
+}
+
+for (const [width, height] of [
+  [768, 1024],
+  [820, 1180],
+  [1024, 1366],
+] as const) {
+  test(`at ${width}×${height} each Fique atenta picture hugs its own side, with text beside it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openFromMenu(page, "Fique atenta", "Fique Atenta");
+    for (let n = 1; n <= 6; n++) {
+      await expect(page.locator("[data-page]")).toHaveAttribute("data-page", String(n));
+      const found = await page.locator("article").evaluate((sheet) => {
+        const box = sheet.getBoundingClientRect();
+        const style = getComputedStyle(sheet);
+        const left = box.left + sheet.clientLeft + Number.parseFloat(style.paddingLeft);
+        const right =
+          box.right -
+          Number.parseFloat(style.borderRightWidth) -
+          Number.parseFloat(style.paddingRight);
+        const lines = Array.from(sheet.querySelectorAll("p")).flatMap((p) => {
+          const range = document.createRange();
+          range.selectNodeContents(p);
+          return Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        });
+        const floats = Array.from(sheet.querySelectorAll("button")).filter((b) =>
+          ["left", "right"].includes(getComputedStyle(b).float),
+        );
+        const beside = (l: DOMRect, r: DOMRect) => l.bottom > r.top + 2 && l.top < r.bottom - 2;
+        return floats.map((picture) => {
+          const side = getComputedStyle(picture).float;
+          const r = picture.getBoundingClientRect();
+          const edge = side === "right" ? right - r.right : r.left - left;
+          const near = lines.filter((l) => beside(l, r));
+          return {
+            picture: picture.getAttribute("aria-label"),
+            edge: Math.round(edge),
+            // Text flows on its other side, never over it nor squeezed between two pictures.
+            crossing: near.filter((l) => l.right > r.left + 1 && l.left < r.right - 1).length,
+            squeezed: near.filter(
+              (l) => floats.filter((f) => beside(l, f.getBoundingClientRect())).length > 1,
+            ).length,
+          };
+        });
+      });
+      for (const f of found) {
+        expect(f, `page ${n}`).toMatchObject({ edge: 0, crossing: 0, squeezed: 0 });
+      }
+      if (n < 6) await forward(page).click();
+    }
+  });
+}

@@ -6,7 +6,6 @@ import { FIRST_PICTURES } from "../content/firstPictures";
 import { SCREENS } from "../content/screens";
 import { whenIdle } from "../platform/idle";
 import { ScreenHeader } from "../ui/ScreenHeader";
-import { useBoxSize } from "../ui/useBoxSize";
 import { useShell } from "../ui/useShell";
 import styles from "./DoubtCards.module.css";
 import type { ScreensView } from "./shellView";
@@ -118,7 +117,6 @@ export default function DoubtCardsScreen() {
   const turn = useCallback((n: number) => shell.turnCard(n), [shell]);
   const [answersDue, frontSettled] = useAnswersDue();
   const cardsDrawn = useDrawnInTurn(CARD_NUMBERS.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
-  const strip = useBoxSize<HTMLUListElement>("strip", { guessed: true });
   return (
     <section class={styles.screen} aria-label={SCREENS.frmDuvida.title}>
       <ScreenHeader screen="frmDuvida" />
@@ -126,7 +124,7 @@ export default function DoubtCardsScreen() {
         <p class={styles.instruction}>
           Toque nos cartões abaixo para ver as respostas para dúvidas comuns!
         </p>
-        <ul ref={strip} class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
+        <ul class={`${styles.strip} no-scrollbar`} aria-label="Cartões de dúvidas">
           {CARD_NUMBERS.map((n, i) => (
             <KeptCard
               key={n}

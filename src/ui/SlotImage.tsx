@@ -1,5 +1,12 @@
 import type { ComponentChildren, JSX } from "preact";
-import { AssetCatalog, assetUrl, type ImageSlot, SLOT_DEFAULT } from "../content/catalog";
+import {
+  AssetCatalog,
+  type AssetKey,
+  assetUrl,
+  type ImageSlot,
+  PICTURE_SIZE,
+  SLOT_DEFAULT,
+} from "../content/catalog";
 import { useArtSettled } from "./artFirst";
 import { useShell } from "./useShell";
 
@@ -13,9 +20,13 @@ interface SlotImageProps extends ImgProps {
   defaultFile?: string;
   /** A picture of home's first frame: its download waits for home's art (see artFirst.ts). */
   afterArt?: boolean;
-  /** The default picture's pixel size, for its box before it arrives; a picked image has its own. */
+  /** The default picture's pixel size, when the catalogue's table does not hold it. */
   defaultSize?: { readonly width: number; readonly height: number };
 }
+
+const SIZE_OF_FILE = new Map<string, { readonly width: number; readonly height: number }>(
+  Object.entries(PICTURE_SIZE).map(([key, size]) => [AssetCatalog[key as AssetKey], size]),
+);
 
 /** Every place of an image slot: the fallback while failed, else the picked image, else the default. */
 export function SlotImage({
@@ -35,14 +46,16 @@ export function SlotImage({
   const picked = state.slotOverride[slot];
   const src = picked ?? (file ? assetUrl(file) : undefined);
   if (!src) return <>{fallback}</>;
+  // Its box before it arrives; a picked image has its own size.
+  const size = picked ? undefined : (defaultSize ?? (file ? SIZE_OF_FILE.get(file) : undefined));
   // In its place but unseen, with no address to fetch, until the art has settled.
   if (afterArt && !artSettled) {
-    return <img {...img} alt={alt} draggable={false} style={{ visibility: "hidden" }} />;
+    return <img {...img} {...size} alt={alt} draggable={false} style={{ visibility: "hidden" }} />;
   }
   return (
     <img
       {...img}
-      {...(picked ? {} : defaultSize)}
+      {...size}
       key={src}
       alt={alt}
       src={src}
