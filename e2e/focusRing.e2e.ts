@@ -118,3 +118,53 @@ test.describe("the focus ring stands out 3:1 from every ground it is drawn on", 
     });
   }
 });
+
+test("the chat field's ring follows the pill around it, clear of the send button", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openApp(page);
+  await page.getByRole("button", { name: /^Zefira/ }).click();
+  await page.getByRole("button", { name: "Concordo e Iniciar Chat" }).click();
+  const field = page.getByRole("textbox", { name: "Sua pergunta para a Zefira" });
+  const pill = field.locator("xpath=..");
+  await expect(field).toBeVisible();
+  await field.blur();
+  const box = (await pill.boundingBox())!;
+  const clip = {
+    x: Math.floor(box.x - MARGIN),
+    y: Math.floor(box.y - MARGIN),
+    width: Math.ceil(box.width + 2 * MARGIN),
+    height: Math.ceil(box.height + 2 * MARGIN),
+  };
+  const plain = await shot(page, clip);
+  // A tap into the field, as every visit begins.
+  await field.tap();
+  await expect(field).toBeFocused();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const focused = await shot(page, clip);
+  let inside = 0;
+  let outside = 0;
+  for (let y = 0; y < clip.height; y++) {
+    for (let x = 0; x < clip.width; x++) {
+      const i = (y * focused.width + x) * 4;
+      const a = [...focused.data.subarray(i, i + 3)] as Rgb;
+      const b = [...plain.data.subarray(i, i + 3)] as Rgb;
+      if (contrastRatio(a, b) < 3) continue;
+      const px = clip.x + x;
+      const py = clip.y + y;
+      // Inside the pill's own shape, its border left out: a band with round ends.
+      const r = box.height / 2;
+      const cx = Math.min(Math.max(px, box.x + r), box.x + box.width - r);
+      const within = Math.hypot(px - cx, py - (box.y + r)) < r - 2;
+      if (within) inside++;
+      else outside++;
+    }
+  }
+  // Nothing drawn over the field, its rounded ends or the send button.
+  expect(inside).toBe(0);
+  // Around the pill: more than a pixel's width all round that stands out 3:1.
+  expect(outside / (2 * (box.width + box.height))).toBeGreaterThan(1.25);
+});

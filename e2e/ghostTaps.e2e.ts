@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, settled, test, tileName } from "./fixtures";
 import { board, card, faces } from "./memoryBoard";
-import { centre, countActs, doubleTap, hitAt } from "./touch";
+import { countActs, doubleTap, hitAt } from "./touch";
 
 test.beforeEach(async ({ context }) => {
   // Outside pages never leave the machine: answer them here.
@@ -31,7 +31,14 @@ function watchOutcomes(page: Page) {
  * and a tile that opens a page outside (the same tile, again).
  */
 const TILES = [
-  { tile: "Fique atenta", window: [768, 1024], under: /^Imagem 1-2/, picker: true },
+  { tile: "Fique atenta", window: [360, 640], at: [0.8, 0.2], under: /^Imagem 1-1/, picker: true },
+  {
+    tile: "Fique atenta",
+    window: [1024, 1366],
+    at: [0.8, 0.2],
+    under: /^Imagem 1-1/,
+    picker: true,
+  },
   { tile: "Ainda Tem Dúvida", window: [390, 844], under: /^$/ },
   { tile: "Legislação", window: [820, 1180], under: /planalto\.gov\.br/, page: true },
   { tile: "QUIZ", window: [390, 844], under: /^Um programa obrigatório/ },
@@ -49,7 +56,10 @@ for (const kind of TILES) {
       await page.getByRole("button", { name: "Menu", exact: true }).tap();
       const tile = page.getByRole("main").getByRole("button", { name: tileName(kind.tile) });
       await expect(tile).toBeEnabled();
-      const spot = await centre(tile);
+      // Where on the tile: its centre unless the table says.
+      const [fx, fy] = "at" in kind ? kind.at : [0.5, 0.5];
+      const box = (await tile.boundingBox())!;
+      const spot = { x: box.x + box.width * fx, y: box.y + box.height * fy };
       const seen = watchOutcomes(page);
       const actsOf = await countActs(page);
 

@@ -208,6 +208,37 @@ const needlesslySmallLabels = (root: Locator) =>
       .map((label) => `${label.textContent}: ${getComputedStyle(label).fontSize}`),
   );
 
+/** The last character of each line but the last, in the text of `main` that matches `which`. */
+const lineEndsIn = (page: Page, which: RegExp) =>
+  page.locator("main").evaluate((root, source) => {
+    const re = new RegExp(source);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+    let owner: Element | null = null;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n as Element;
+      if (
+        re.test(el.textContent ?? "") &&
+        ![...el.children].some((c) => re.test(c.textContent ?? ""))
+      )
+        owner = el;
+    }
+    if (!owner) return "none";
+    const chars: { c: string; top: number }[] = [];
+    const texts = document.createTreeWalker(owner, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+      for (let i = 0; i < (t.textContent ?? "").length; i++) {
+        const range = document.createRange();
+        range.setStart(t, i);
+        range.setEnd(t, i + 1);
+        chars.push({ c: t.textContent?.[i] ?? "", top: range.getBoundingClientRect().top });
+      }
+    }
+    return chars
+      .filter((ch, i) => i + 1 < chars.length && (chars[i + 1]?.top ?? 0) > ch.top + 2)
+      .map((ch) => ch.c)
+      .join("");
+  }, which.source);
+
 const disc = (page: Page) => page.getByRole("button", { name: "Zefira, assistente virtual" });
 const bar = (page: Page) => page.getByRole("navigation", { name: "Navegação principal" });
 
@@ -302,6 +333,30 @@ for (const textSize of [16, 32]) {
         .poll(async () => (await tilesInView(strip)).map((t) => t.name))
         .toEqual(["Compromisso OVT", "Protocolo Atuação OVT", "Sobre o App"]);
       expect((await tilesInView(strip))[0]!.left).toBeCloseTo(edge, 0);
+      // The floating buttons cover no tile's label, at the strip's end as at its start.
+      for (const name of ["Ver mais notícias", "Assista ao vídeo no YouTube"]) {
+        const float = await boxOf(page.getByRole("button", { name }));
+        const labels = await strip.locator("li span[aria-hidden='true']").evaluateAll((spans) =>
+          spans.map((s) => {
+            const r = s.getBoundingClientRect();
+            return {
+              text: s.textContent,
+              top: r.top,
+              bottom: r.bottom,
+              left: r.left,
+              right: r.right,
+            };
+          }),
+        );
+        for (const l of labels) {
+          const apart =
+            l.bottom <= float.top ||
+            l.top >= float.bottom ||
+            l.right <= float.left ||
+            l.left >= float.right;
+          expect(apart, `${name} over ${l.text}`).toBe(true);
+        }
+      }
       expect(await clippedTexts(home)).toEqual([]);
       if (textSize === 16) expect(await needlesslySmallLabels(strip)).toEqual([]);
 
@@ -354,6 +409,7 @@ for (const textSize of [16, 32]) {
         expect(await clippedTexts(page.locator("main")), tile).toEqual([]);
         await scrollToEnd(page.locator("main"));
         expect(await clippedTexts(page.locator("main")), `${tile}, at its end`).toEqual([]);
+        if (tile === "Fale com o OVT") expect(await lineEndsIn(page, /@/)).toMatch(/^[@.]*$/);
       }
 
       // The chat's header keeps its texts whole.

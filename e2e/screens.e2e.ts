@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   expect,
   expectNoAxeViolations,
@@ -485,3 +485,39 @@ for (const [width, height] of [
     }
   });
 }
+
+/** How much a control has shrunk while a finger holds it down (1: not at all). */
+async function scaleWhilePressed(page: Page, control: Locator): Promise<number> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The shrink is a short transition: its end state is what the finger sees.
+  let scale = 1;
+  await expect
+    .poll(async () => {
+      scale = await control.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+      return scale;
+    })
+    .toBeLessThan(0.955);
+  // Lifted off the control, so the press acts on nothing.
+  await page.mouse.move(0, 0);
+  await page.mouse.up();
+  return scale;
+}
+
+test("the picture placeholders and the law addresses shrink while pressed", async ({ page }) => {
+  await page.route(/\/(img-brivanta|smif1)\.png$/, (route) => route.abort());
+  await page.goto("/");
+  const art = page.getByRole("button", { name: "Importar Arte" });
+  await expect(art).toBeVisible();
+  expect(await scaleWhilePressed(page, art)).toBeGreaterThan(0.94);
+
+  await openFromMenu(page, "O SMIF", "O SMIF", { load: false });
+  const smif = page.getByRole("button", { name: "Importar imagem: SMIF 1" });
+  expect(await scaleWhilePressed(page, smif)).toBeGreaterThan(0.94);
+
+  await openFromMenu(page, "Legislação", "Legislação", { load: false });
+  const address = page.getByRole("main").getByRole("link").first();
+  expect(await scaleWhilePressed(page, address)).toBeGreaterThan(0.94);
+});

@@ -69,7 +69,7 @@ export function Home() {
           fallback={
             <button
               type="button"
-              class={styles.import}
+              class={`${styles.import} press-95`}
               onClick={() => shell.openSlotPicker("main")}
               aria-label="Importar Arte"
             >

@@ -1,3 +1,4 @@
+import { Fragment } from "preact";
 import { CONTACT_CHANNELS, CONTACT_TEXT } from "../content/contact";
 import { SCREENS } from "../content/screens";
 import { ExternalLink } from "../ui/ExternalLink";
@@ -39,6 +40,20 @@ function FormButton() {
         </button>
       )}
     </div>
+  );
+}
+
+/** An address that wraps only after its "@" and its dots. */
+function BreaksAfterMarks({ text }: { text: string }) {
+  return (
+    <>
+      {text.split(/(?<=[@.])/).map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
   );
 }
 
@@ -118,7 +133,9 @@ export default function ContactScreen() {
               </span>
               <span class={styles.lines}>
                 <strong>{CONTACT_TEXT.email}</strong>
-                <span class={styles.detail}>{email.text}</span>
+                <span class={`${styles.detail} ${styles.address}`}>
+                  <BreaksAfterMarks text={email.text} />
+                </span>
               </span>
             </ExternalLink>
           </li>

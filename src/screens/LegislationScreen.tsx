@@ -43,7 +43,7 @@ export default function LegislationScreen() {
             <LawPicture />
             <div class={styles.text}>
               <h2 class={styles.title}>{law.title}</h2>
-              <ExternalLink class={styles.link} href={law.link}>
+              <ExternalLink class={`${styles.link} press-95`} href={law.link}>
                 {law.link}
               </ExternalLink>
               <p class={styles.desc}>{law.desc}</p>

@@ -29,7 +29,7 @@ export default function OsmifScreen() {
             fallback={
               <button
                 type="button"
-                class={styles.smifImport}
+                class={`${styles.smifImport} press-95`}
                 aria-label={`Importar imagem: SMIF ${n}`}
                 onClick={() => shell.openSlotPicker(slot)}
               >

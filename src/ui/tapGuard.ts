@@ -13,13 +13,18 @@ export const SETTLE_MS = 200;
  */
 export class TapGuard {
   private changedAt = Number.NEGATIVE_INFINITY;
+  /** When the tap that made the last change was lifted. */
+  private causeAt = Number.NEGATIVE_INFINITY;
+  private tapAt = Number.NEGATIVE_INFINITY;
   private pressAt: number | null = null;
+  private liftAt: number | null = null;
   private keyAt: number | null = null;
   private watcher: (() => void) | null = null;
 
   /** What lies under the finger has just changed (on the events' own clock). */
   changed(now: number): void {
     this.changedAt = now;
+    this.causeAt = this.tapAt;
     this.watcher?.();
   }
 
@@ -28,13 +33,21 @@ export class TapGuard {
     this.watcher = run;
   }
 
-  /** Until when taps are not yet taken. */
+  /**
+   * From when taps are taken: once what changed is there, and once a double tap's second half
+   * would have come, counted from the lift of the tap that made the change, so however long the
+   * change took to draw.
+   */
   get settledAt(): number {
-    return this.changedAt + SETTLE_MS;
+    return Math.max(this.changedAt, this.causeAt + SETTLE_MS);
   }
 
   pressed(at: number): void {
     this.pressAt = at;
+  }
+
+  lifted(at: number): void {
+    this.liftAt = at;
   }
 
   /** A key went down; a held key's repeats keep the time it first went down. */
@@ -55,6 +68,11 @@ export class TapGuard {
     if (detail > 0) return this.pressAt !== null && this.pressAt >= this.settledAt;
     return this.keyAt === null || this.keyAt >= this.changedAt;
   }
+
+  /** A click that counted: any change it makes dates from its lift (or its own time). */
+  tapped(detail: number, at: number): void {
+    this.tapAt = detail > 0 && this.liftAt !== null ? this.liftAt : at;
+  }
 }
 
 export const tapGuard = new TapGuard();
@@ -73,21 +91,27 @@ export function guardTaps(root: HTMLElement, guard: TapGuard = tapGuard): void {
     root.removeAttribute("aria-disabled");
   };
   guard.watch(() => {
+    const wait = guard.settledAt - win.performance.now();
+    if (wait <= 0) return;
     // Two names, so a change while settling starts the fade again.
     phase = !phase;
     root.setAttribute("data-settling", phase ? "a" : "b");
     root.setAttribute("aria-disabled", "true");
     if (timer) win.clearTimeout(timer);
-    timer = win.setTimeout(settle, SETTLE_MS);
+    timer = win.setTimeout(settle, wait);
   });
   win.addEventListener("pointerdown", (e) => guard.pressed(e.timeStamp), true);
+  win.addEventListener("pointerup", (e) => guard.lifted(e.timeStamp), true);
   win.addEventListener("keydown", (e) => guard.keyDown(e.timeStamp, e.repeat), true);
   // A key's click comes after its keyup event (Space) in the same task: forget the key after.
   win.addEventListener("keyup", () => win.setTimeout(() => guard.keyReleased(), 0), true);
   win.addEventListener(
     "click",
     (e) => {
-      if (guard.clickCounts(e.detail)) return;
+      if (guard.clickCounts(e.detail)) {
+        guard.tapped(e.detail, e.timeStamp);
+        return;
+      }
       e.preventDefault();
       e.stopImmediatePropagation();
     },
