@@ -359,6 +359,30 @@ for (const textSize of [16, 32]) {
       }
       expect(await clippedTexts(home)).toEqual([]);
       if (textSize === 16) expect(await needlesslySmallLabels(strip)).toEqual([]);
+      // The two tall tile pictures: about two icons tall, or as tall as their label leaves room.
+      const tall = await strip.evaluate((ul) => {
+        const icon = (ul.querySelector("li button svg") as Element).getBoundingClientRect().height;
+        return Array.from(ul.querySelectorAll<HTMLImageElement>("li button img"))
+          .filter((img) => img.alt !== "Compromisso OVT")
+          .map((img) => {
+            const tile = img.parentElement as HTMLElement;
+            const style = getComputedStyle(tile);
+            const inner =
+              tile.clientHeight -
+              Number.parseFloat(style.paddingTop) -
+              Number.parseFloat(style.paddingBottom);
+            const gap = style.rowGap.endsWith("%")
+              ? (Number.parseFloat(style.rowGap) / 100) * inner
+              : Number.parseFloat(style.rowGap);
+            const label = (tile.querySelector("span") as Element).getBoundingClientRect();
+            const picture = img.getBoundingClientRect();
+            // No room left over between picture and label: the picture took all it could.
+            const fills = label.top - picture.bottom <= gap + 1;
+            return { name: img.alt, icons: picture.height / icon, fills };
+          });
+      });
+      expect(tall).toHaveLength(2);
+      for (const t of tall) expect(t.icons >= 1.8 || t.fills, JSON.stringify(t)).toBe(true);
 
       await page.getByRole("button", { name: "Menu", exact: true }).click();
       const menu = page.getByRole("heading", { level: 1, name: "Menu Principal" });
