@@ -504,11 +504,15 @@ const GROUPS: ReadonlyArray<readonly [string, (row: string) => boolean]> = [
 export interface ControlOptions {
   runs: number;
   rates: number[];
+  windows?: ReadonlyArray<{ width: number; height: number }>;
 }
 
-export async function controlFigures(ctx: BenchContext, { runs, rates }: ControlOptions) {
+export async function controlFigures(
+  ctx: BenchContext,
+  { runs, rates, windows = WINDOWS }: ControlOptions,
+) {
   const loadStart = loadavg()[0] as number;
-  for (const size of WINDOWS) {
+  for (const size of windows) {
     const byRate = new Map<number, Samples>();
     const motionByRate = new Map<number, MotionSamples>();
     const sounds: Record<string, number[][]> = {};
@@ -624,6 +628,15 @@ export async function firstOpenings(ctx: BenchContext, runs: number): Promise<vo
 }
 
 const controls: BenchSection = async (ctx) => {
+  // `--quick`: one window, one slow-down, no first openings (to compare two builds side by side).
+  if (process.argv.includes("--quick")) {
+    await controlFigures(ctx, {
+      runs: Math.max(1, Number(flag("runs") ?? 1)),
+      rates: [4],
+      windows: [WINDOWS[0]],
+    });
+    return;
+  }
   await firstOpenings(ctx, Math.max(5, Number(flag("runs") ?? 5)));
   // `--openings-only`: just the first openings.
   if (process.argv.includes("--openings-only")) return;
