@@ -141,14 +141,19 @@ test.describe("memory game", () => {
     await expect(page.getByText("Jogadas: 1")).toBeVisible();
   });
 
-  test("card backs fall back to the game's icon when their picture fails", async ({ page }) => {
-    await page.route("**/icone-fixo.png", (route) => route.fulfill({ status: 404 }));
-    await openMemory(page);
-    await deal(page);
-    await expect(board(page).getByRole("img", { name: "Verso" })).toHaveCount(0);
-    await expect(card(page, 0).locator("svg")).toHaveCount(1);
-    await card(page, 0).tap();
-    await expect(card(page, 0)).toHaveAccessibleName(/virada para cima$/);
+  test.describe("without the worker", () => {
+    // A copy the worker precached would answer before the failing route.
+    test.use({ serviceWorkers: "block" });
+
+    test("card backs fall back to the game's icon when their picture fails", async ({ page }) => {
+      await page.route("**/icone-fixo.png", (route) => route.fulfill({ status: 404 }));
+      await openMemory(page);
+      await deal(page);
+      await expect(board(page).getByRole("img", { name: "Verso" })).toHaveCount(0);
+      await expect(card(page, 0).locator("svg")).toHaveCount(1);
+      await card(page, 0).tap();
+      await expect(card(page, 0)).toHaveAccessibleName(/virada para cima$/);
+    });
   });
 });
 
