@@ -145,8 +145,12 @@ test.describe("memory game", () => {
     // A copy the worker precached would answer before the failing route.
     test.use({ serviceWorkers: "block" });
 
-    test("card backs fall back to the game's icon when their picture fails", async ({ page }) => {
-      await page.route("**/icone-fixo.png", (route) => route.fulfill({ status: 404 }));
+    test("card backs fall back to the game's icon when their picture fails", async ({
+      page,
+      context,
+    }) => {
+      // On the context, so a fetch ahead from a worker of the page fails too.
+      await context.route(/\/icone-fixo\.png(\?|$)/, (route) => route.fulfill({ status: 404 }));
       await openMemory(page);
       await deal(page);
       await expect(board(page).getByRole("img", { name: "Verso" })).toHaveCount(0);

@@ -117,6 +117,8 @@ for (const ending of ["arrives", "fails"] as const) {
     await endArt();
     await expect(page.locator("nav img")).toHaveCount(3);
     for (const img of await others.all()) {
+      // An image without an address is "complete" too: wait for its address first.
+      await expect(img).toHaveAttribute("src", /./);
       await expect(img).toHaveJSProperty("complete", true);
       expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     }
