@@ -4,7 +4,7 @@
 // asserts nothing.
 import { loadavg } from "node:os";
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import type { BenchContext, BenchSection } from "./context";
+import { type BenchContext, type BenchSection, frameGaps } from "./context";
 
 const FRAME_MS = 1000 / 60;
 const SLOW_MS = 100;
@@ -53,7 +53,7 @@ export const quantile = (values: number[], q: number): number => {
 /** Samples of each control, by row name, for one window and one slow-down. */
 type Samples = Map<string, number[]>;
 
-function add(samples: Samples, row: string, value: number): void {
+function add<T>(samples: Map<string, T[]>, row: string, value: T): void {
   const list = samples.get(row) ?? [];
   list.push(value);
   samples.set(row, list);
@@ -318,41 +318,14 @@ interface Motion {
   frames: number;
 }
 
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  const tick = (t) => {
-    if (!window.__recording) return;
-    window.__frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP_FRAMES = `(() => {
-  window.__recording = false;
-  const f = window.__frames;
-  return f.slice(1).map((t, i) => t - f[i]);
-})()`;
-
 /** Dropped frames while `during` runs and for `ms` after, against the frames a display shows. */
 async function motion(page: Page, during: () => Promise<void>, ms: number): Promise<Motion> {
-  await page.evaluate(START_FRAMES);
-  await during();
-  // A benchmark measures time, so here it waits for it.
-  await page.waitForTimeout(ms);
-  const gaps = (await page.evaluate(STOP_FRAMES)) as number[];
+  const gaps = await frameGaps(page, during, ms);
   const dropped = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
   return { dropped, frames: gaps.length + dropped };
 }
 
 type MotionSamples = Map<string, Motion[]>;
-
-function addMotion(samples: MotionSamples, row: string, m: Motion): void {
-  const list = samples.get(row) ?? [];
-  list.push(m);
-  samples.set(row, list);
-}
 
 /** A finger drawn sideways across the reader, as a swipe to the next page. */
 async function swipe(session: CDPSession, size: { width: number; height: number }) {
@@ -381,17 +354,13 @@ async function motions(
     ["Fique atenta", "Fique atenta"],
   ] as const) {
     await openFromMenu(page, label, "Voltar ao menu");
-    addMotion(
-      samples,
-      `reader swipe (${reader})`,
-      await motion(page, () => swipe(session, size), 1000),
-    );
+    add(samples, `reader swipe (${reader})`, await motion(page, () => swipe(session, size), 1000));
     await main.getByRole("button", { name: "Página anterior" }).waitFor();
     await main.getByRole("button", { name: "Página anterior" }).tap();
     await leaveToMenu(page, "Voltar ao menu");
   }
   await openFromMenu(page, "Ainda Tem Dúvida", "Voltar");
-  addMotion(
+  add(
     samples,
     "doubt card turn",
     await motion(
@@ -408,14 +377,14 @@ async function motions(
   const list = await faces(page);
   const other = list.findIndex((f) => f !== list[0]);
   const mate = list.indexOf(list[0] as number, 1);
-  addMotion(samples, "memory flip", await motion(page, () => cardAt(page, 0).tap(), 700));
-  addMotion(
+  add(samples, "memory flip", await motion(page, () => cardAt(page, 0).tap(), 700));
+  add(
     samples,
     "memory wrong pair, turning back",
     await motion(page, () => cardAt(page, other).tap(), 2000),
   );
   await cardAt(page, 0).tap();
-  addMotion(
+  add(
     samples,
     "memory match, overlay and shine",
     await motion(page, () => cardAt(page, mate).tap(), 1200),
@@ -430,13 +399,8 @@ async function motions(
 async function firstSounds(page: Page): Promise<Record<string, number[]>> {
   const main = page.locator("main");
   const out: Record<string, number[]> = {};
-  const long = async (during: () => Promise<void>) => {
-    await page.evaluate(START_FRAMES);
-    await during();
-    await page.waitForTimeout(1000);
-    const gaps = (await page.evaluate(STOP_FRAMES)) as number[];
-    return gaps.filter((g) => g > 50);
-  };
+  const long = async (during: () => Promise<void>) =>
+    (await frameGaps(page, during, 1000)).filter((g) => g > 50);
   await openFromMenu(page, "QUIZ", "Voltar");
   out["quiz first answer"] = await long(() => main.locator("fieldset button").first().tap());
   return out;
