@@ -16,7 +16,7 @@ import { registerPlaceholder } from "./placeholder";
 import { refusalFor, refuse, refuseMethod, refuseOnSocket } from "./replies";
 import { registerSecurity } from "./security";
 import type { ServerSettings, TrustProxy } from "./settings";
-import { inlineScriptOf, inlineStyleOf, registerStatic } from "./static";
+import { inlineScriptOf, inlineStyleOf, loadFiles, registerStatic } from "./static";
 
 /** How long a connection may take over each phase before the server ends it. */
 export interface ConnectionTimes {
@@ -163,9 +163,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     app.addHook("onClose", () => new Promise<void>((resolve) => listener.close(() => resolve())));
   }
 
+  const files = loadFiles(settings.distDir);
   await registerSecurity(app, {
-    inlineStyle: inlineStyleOf(settings.distDir),
-    inlineScript: inlineScriptOf(settings.distDir),
+    inlineStyle: inlineStyleOf(files),
+    inlineScript: inlineScriptOf(files),
     imageOrigins: imageOrigins(settings.imagePlaceholderUrl),
   });
 
@@ -181,12 +182,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerHealth(app, {
     apiKeySet: Boolean(settings.assistantApiKey),
     limits,
-    distDir: settings.distDir,
+    files,
   });
   await registerAssistant(app, settings, limits);
   await registerPlaceholder(app);
   await registerSecurityTxt(app, settings.securityContact);
-  await registerStatic(app, settings.distDir);
+  await registerStatic(app, files);
 
   // Static files answer GET and HEAD only, refused from the headers: a body is never waited for.
   app.route({

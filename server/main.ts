@@ -31,11 +31,12 @@ async function main(): Promise<void> {
   );
   // Only the default may be missing (a set DIST_DIR is refused): the dev server runs before the
   // first build. /readyz says so too, so a balancer sends such a copy nothing.
+  const missing = missingAppFiles(settings.distDir);
   if (!existsSync(settings.distDir))
     app.log.warn(`${settings.distDir} does not exist: run npm run build to serve the app`);
-  else if (missingAppFiles(settings.distDir).length > 0)
+  else if (missing.length > 0)
     app.log.warn(
-      `${settings.distDir} lacks ${missingAppFiles(settings.distDir).join(", ")}: run npm run build to serve the app`,
+      `${settings.distDir} lacks ${missing.join(", ")}: run npm run build to serve the app`,
     );
   if (!settings.assistantApiKey)
     app.log.warn(

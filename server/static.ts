@@ -27,21 +27,24 @@ export function missingAppFiles(distDir: string): string[] {
   return APP_FILES.filter((file) => !existsSync(join(distDir, file)));
 }
 
-function inlineBlockOf(distDir: string, block: RegExp): string | null {
-  const index = join(distDir, "index.html");
-  if (!existsSync(index)) return null;
-  const match = readFileSync(index, "utf8").match(block);
+/** The same, of the files a copy read at start: what it serves, whatever the disk holds now. */
+export function missingFrom(files: AppFiles): string[] {
+  return APP_FILES.filter((file) => !files.has(`/${file}`));
+}
+
+function inlineBlockOf(files: AppFiles, block: RegExp): string | null {
+  const match = files.get("/index.html")?.identity.body.toString("utf8").match(block);
   return match ? (match[1] ?? null) : null;
 }
 
 /** The inline style block of index.html, so the security policy can allow it by hash. */
-export function inlineStyleOf(distDir: string): string | null {
-  return inlineBlockOf(distDir, /<style>([\s\S]*?)<\/style>/);
+export function inlineStyleOf(files: AppFiles): string | null {
+  return inlineBlockOf(files, /<style>([\s\S]*?)<\/style>/);
 }
 
 /** The inline start of index.html (it retries the app's script), allowed by hash likewise. */
-export function inlineScriptOf(distDir: string): string | null {
-  return inlineBlockOf(distDir, /<script>([\s\S]*?)<\/script>/);
+export function inlineScriptOf(files: AppFiles): string | null {
+  return inlineBlockOf(files, /<script>([\s\S]*?)<\/script>/);
 }
 
 const TYPES: Record<string, string> = {
@@ -80,6 +83,9 @@ interface StoredFile {
   gzip?: Variant;
 }
 
+/** Every built file by its path, read once at start. */
+export type AppFiles = Map<string, StoredFile>;
+
 function variant(path: string, rel: string, encoding: Encoding | null): Variant {
   const body = readFileSync(path);
   const mtime = statSync(path).mtime.getTime();
@@ -99,9 +105,9 @@ function variant(path: string, rel: string, encoding: Encoding | null): Variant 
 }
 
 /** Every built file, its compressed copies beside it, read once: path → its forms. */
-export function loadFiles(distDir: string): Map<string, StoredFile> {
+export function loadFiles(distDir: string): AppFiles {
   const root = resolve(distDir);
-  const files = new Map<string, StoredFile>();
+  const files: AppFiles = new Map();
   if (!existsSync(root)) return files;
   const walk = (dir: string, prefix: string) => {
     for (const name of readdirSync(dir)) {
@@ -231,8 +237,7 @@ function serveFile(req: FastifyRequest, reply: FastifyReply, file: StoredFile) {
  * Serves the built app from memory: every file and its compressed copies are read once at
  * start with the headers each goes out with, so a request costs a lookup, not a file read.
  */
-export async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
-  const files = loadFiles(distDir);
+export async function registerStatic(app: FastifyInstance, files: AppFiles): Promise<void> {
   app.get("/*", (req, reply) => {
     const raw = req.url.split("?", 1)[0] ?? "/";
     let path: string;
