@@ -42,12 +42,6 @@ export const UPSTREAM_MESSAGES = {
   tooLarge: `A resposta do Gemini passa de ${MAX_ANSWER_BYTES / 1024 / 1024} MB.`,
 } as const;
 
-/** The table's name for a failure's words: how the metrics count it. */
-const kindOf = (message: string) =>
-  Object.keys(UPSTREAM_MESSAGES).find(
-    (kind) => UPSTREAM_MESSAGES[kind as keyof typeof UPSTREAM_MESSAGES] === message,
-  ) ?? "unreadable";
-
 /** The route's own refusal when a client asks too often; not Google's limit, so no "429". */
 export function tooOftenMessage(waitMs: number): string {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
@@ -72,19 +66,25 @@ function upstreamReasons(message: string): string[] {
   }
 }
 
+type UpstreamKind = keyof typeof UPSTREAM_MESSAGES;
+
 interface Failure {
   status: number;
+  /** Its name in the table of messages: how the metrics count it. */
+  kind: UpstreamKind;
   message: string;
   /** What the log may say about it: status and reason, never the upstream's text. */
   upstream: Record<string, unknown>;
 }
+
+const worded = (kind: UpstreamKind) => ({ kind, message: UPSTREAM_MESSAGES[kind] });
 
 /** How the route words a failed call: the SDK's error carries the upstream's whole body. */
 export function wordFailure(error: unknown): Failure {
   if (error instanceof UpstreamRefused)
     return {
       status: 502,
-      message: UPSTREAM_MESSAGES[error.reason === "redirect" ? "redirected" : "tooLarge"],
+      ...worded(error.reason === "redirect" ? "redirected" : "tooLarge"),
       upstream: { refused: error.reason },
     };
   const status = (error as { status?: unknown })?.status;
@@ -93,25 +93,25 @@ export function wordFailure(error: unknown): Failure {
     const upstream = reasons.length > 0 ? { status, reason: reasons.join(" ") } : { status };
     // A refused, revoked or leaked key: the chat reads "API_KEY_INVALID" as the key's text.
     if (reasons.includes("API_KEY_INVALID") || status === 401 || status === 403)
-      return { status: 502, message: UPSTREAM_MESSAGES.invalidKey, upstream };
-    if (status === 429) return { status: 429, message: UPSTREAM_MESSAGES.quota, upstream };
-    if (status === 503) return { status: 503, message: UPSTREAM_MESSAGES.overloaded, upstream };
+      return { status: 502, ...worded("invalidKey"), upstream };
+    if (status === 429) return { status: 429, ...worded("quota"), upstream };
+    if (status === 503) return { status: 503, ...worded("overloaded"), upstream };
     if (status === 504 || reasons.includes("DEADLINE_EXCEEDED"))
-      return { status: 504, message: UPSTREAM_MESSAGES.timeout, upstream };
+      return { status: 504, ...worded("timeout"), upstream };
     if (status === 404 || reasons.includes("FAILED_PRECONDITION"))
-      return { status: 502, message: UPSTREAM_MESSAGES.unavailable, upstream };
-    if (status >= 500) return { status: 502, message: UPSTREAM_MESSAGES.down, upstream };
-    return { status: 502, message: UPSTREAM_MESSAGES.refused, upstream };
+      return { status: 502, ...worded("unavailable"), upstream };
+    if (status >= 500) return { status: 502, ...worded("down"), upstream };
+    return { status: 502, ...worded("refused"), upstream };
   }
   // A failure of the connection itself: fetch rejects with a TypeError, its cause carries the code.
   const code = (error as { cause?: { code?: unknown } })?.cause?.code;
   if (error instanceof TypeError || typeof code === "string")
     return {
       status: 502,
-      message: UPSTREAM_MESSAGES.unreachable,
+      ...worded("unreachable"),
       upstream: typeof code === "string" && REASON.test(code) ? { code } : {},
     };
-  return { status: 502, message: UPSTREAM_MESSAGES.unreadable, upstream: { unreadable: true } };
+  return { status: 502, ...worded("unreadable"), upstream: { unreadable: true } };
 }
 
 /** Fits eleven entries at the length cap even when every letter takes three bytes. */
@@ -340,7 +340,7 @@ export async function registerAssistant(
             return refuse(reply, 504, UPSTREAM_MESSAGES.timeout);
           }
           const failure = wordFailure(error);
-          countQuestion(req, kindOf(failure.message));
+          countQuestion(req, failure.kind);
           req.log.warn({ upstream: failure.upstream }, "Gemini call failed");
           return refuse(reply, failure.status, failure.message);
         } finally {
