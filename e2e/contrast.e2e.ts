@@ -2,16 +2,7 @@ import { appendFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
 import { measureTexts, type TextContrast } from "./contrast";
-import { expect, openApp, settled as tapsTaken, test } from "./fixtures";
-
-const WINDOWS = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-  { width: 820, height: 1180 },
-  { width: 1024, height: 1366 },
-  { width: 1100, height: 1400 },
-] as const;
+import { expect, openApp, settled as tapsTaken, test, WINDOWS } from "./fixtures";
 
 const nav = (page: Page, name: "Início" | "Menu") =>
   page.getByRole("button", { name, exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, openFromMenu, test } from "./fixtures";
+import { expect, openApp, openFromMenu, test, WINDOWS } from "./fixtures";
 
 // Boxes that guess their size from the frame for their first layout. A right guess leaves no
 // measured size behind (useBoxSize writes one only where the guess was wrong), so the screen
@@ -20,14 +20,7 @@ function measured(page: Page, name: string): Promise<string[]> {
   }, name);
 }
 
-for (const size of [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-  { width: 820, height: 1180 },
-  { width: 1024, height: 1366 },
-  { width: 1100, height: 1400 },
-]) {
+for (const size of WINDOWS) {
   test(`at ${size.width}×${size.height} every size guess is the size measured`, async ({
     page,
   }) => {

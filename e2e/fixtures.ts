@@ -7,6 +7,16 @@ import { tileName } from "./tiles";
 export { SCREEN_TILES, tileName } from "./tiles";
 
 /** Words in a question that make the local fake of Gemini answer a certain way. */
+/** The windows every layout is checked on: phones to the largest tablet, all portrait. */
+export const WINDOWS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+  { width: 820, height: 1180 },
+  { width: 1024, height: 1366 },
+  { width: 1100, height: 1400 },
+] as const;
+
 export const ASK = {
   ...FAKE_MARKERS,
   /** Answers after `ms` milliseconds. */

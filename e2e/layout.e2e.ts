@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
-import { expect, openApp, openFromMenu, settled, test } from "./fixtures";
+import { expect, openApp, openFromMenu, settled, test, WINDOWS } from "./fixtures";
 import { card, faces, pairsOf } from "./memoryBoard";
 
 test.beforeEach(async ({ context }) => {
@@ -254,15 +254,6 @@ const tilesInView = (strip: Locator) =>
       .map((li) => ({ name: li.textContent, left: li.getBoundingClientRect().left - box.left }));
   });
 
-const WINDOWS = [
-  [360, 640],
-  [390, 844],
-  [768, 1024],
-  [820, 1180],
-  [1024, 1366],
-  [1100, 1400],
-] as const;
-
 /** Screens beyond the readers and cards, each with a text that shows once it is drawn. */
 const OTHER_SCREENS = [
   ["Legislação", /^legislação$/i, "Código Penal Militar (CPM)"],
@@ -279,7 +270,7 @@ const READERS = [
 ] as const;
 
 for (const textSize of [16, 32]) {
-  for (const [width, height] of WINDOWS) {
+  for (const { width, height } of WINDOWS) {
     test(`layout at ${width}×${height}, text ${textSize} px: disc, strip, tiles, dots and whole texts`, async ({
       page,
     }) => {
@@ -491,7 +482,7 @@ test.describe("at 360×640, every quiz panel", () => {
 });
 
 test.describe("the memory game's overlays", () => {
-  for (const [width, height] of WINDOWS) {
+  for (const { width, height } of WINDOWS) {
     test(`at ${width}×${height}: their buttons clear of the disc`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       await openFromMenu(page, "Jogo da Memória", /^jogo da memória$/i);
