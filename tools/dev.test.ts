@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";
+import { stripVTControlCharacters } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 
 async function freePort(): Promise<number> {
@@ -48,13 +49,15 @@ describe("npm run dev without a Gemini key", () => {
         reject(new Error(`dev ended with ${code} before it was ready:\n${output}`)),
       );
       const read = (chunk: Buffer) => {
-        output += chunk.toString();
+        // Vite colours its port when CI is set, even into a pipe.
+        output += stripVTControlCharacters(chunk.toString());
         if (output.includes(`:${vitePort}/`) && output.includes("Server listening")) resolve();
       };
       dev?.stdout?.on("data", read);
       dev?.stderr?.on("data", read);
     });
-    await ready;
+    const late = setTimeout(() => dev?.kill("SIGTERM"), 60_000);
+    await ready.finally(() => clearTimeout(late));
     expect(output).toMatch(/ASSISTANT_API_KEY is not set, so the assistant answers from the FAKE/);
 
     const page = await fetch(`http://127.0.0.1:${vitePort}/`);
