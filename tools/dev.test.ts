@@ -4,13 +4,25 @@ import { createServer } from "node:net";
 import { stripVTControlCharacters } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 
+/**
+ * A free port below the ephemeral range (32768 and up on Linux): the client sockets of tests
+ * running beside this one take ports from that range and could take this one between the check
+ * and the server's own listen.
+ */
 async function freePort(): Promise<number> {
-  const server = createServer().listen(0, "127.0.0.1");
-  await once(server, "listening");
-  const { port } = server.address() as { port: number };
-  server.close();
-  await once(server, "close");
-  return port;
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    const server = createServer();
+    const free = await new Promise<boolean>((resolve) => {
+      server.once("error", () => resolve(false));
+      server.listen(port, "127.0.0.1", () => resolve(true));
+    });
+    if (free) {
+      server.close();
+      await once(server, "close");
+      return port;
+    }
+  }
 }
 
 /** Listens on the port and lets it go: resolves only when nothing else holds it. */
@@ -32,7 +44,9 @@ describe("npm run dev without a Gemini key", () => {
   });
 
   it("serves the app on VITE_PORT, the server on PORT, and the assistant from the fake", async () => {
-    const [port, vitePort] = [await freePort(), await freePort()];
+    const port = await freePort();
+    let vitePort = await freePort();
+    while (vitePort === port) vitePort = await freePort();
     // Arguments go on to Vite: --bypass-lock lets this run beside a developer's own dev server.
     dev = spawn(process.execPath, ["tools/dev.mjs", "--strictPort", "--bypass-lock"], {
       env: {
