@@ -78,6 +78,9 @@ export default defineConfig({
     assetsDir: "static",
     target: "es2020",
     modulePreload: { polyfill: false },
+    // Class fields become plain assignments: none of ours shadows an accessor, and the helper
+    // that defines them one by one would otherwise ride in home's download.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
   server: {
     proxy: {

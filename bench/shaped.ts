@@ -5,16 +5,9 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
-import {
-  type BenchContext,
-  documentStylesGzip,
-  frameGaps,
-  KB,
-  newPhoneContext,
-  slowCpu,
-} from "./context";
+import { type BenchContext, frameGaps, KB, newPhoneContext, slowCpu } from "./context";
+import { HOME_CODE_BUDGET, homeCodeGzip, homeCriticalPaths } from "./homeCode";
 import { PHONE_LINK } from "./shaper";
 
 const DIST = "dist";
@@ -56,30 +49,6 @@ function precachePaths(): string[] {
   const urls = [...sw.matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1] as string);
   if (urls.length === 0) throw new Error("dist/sw.js lists no files to precache");
   return [...new Set(urls.map((u) => new URL(u, "http://x/").pathname))];
-}
-
-/** The document and what it names (scripts, styles, preloads): all must arrive before home paints. */
-function homeCriticalPaths(): Set<string> {
-  const html = readFileSync(join(DIST, "index.html"), "utf8");
-  const paths = new Set(["/", "/index.html"]);
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-    const tag = m[0];
-    const rel = /\brel="([^"]+)"/.exec(tag)?.[1] ?? "";
-    if (tag.startsWith("<link") && !/stylesheet|modulepreload|preload/.test(rel)) continue;
-    const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (url) paths.add(new URL(url, "http://x/").pathname);
-  }
-  return paths;
-}
-
-/** Gzip bytes of home's code: the scripts and styles the document names or holds. */
-function homeCodeGzip(): number {
-  return [...homeCriticalPaths()]
-    .filter((path) => /\.(m?js|css)$/.test(path))
-    .reduce(
-      (sum, path) => sum + gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length,
-      documentStylesGzip(DIST),
-    );
 }
 
 function pngSize(file: string): { width: number; height: number } {
@@ -211,7 +180,7 @@ interface HomeRun {
 }
 
 async function homeRun(ctx: BenchContext): Promise<HomeRun> {
-  const critical = homeCriticalPaths();
+  const critical = homeCriticalPaths(DIST);
   const precache = precachePaths();
   return firstVisit(ctx, async (page, origin) => {
     const received = new Map<string, number>();
@@ -330,7 +299,7 @@ export async function shapedFigures(ctx: BenchContext, runs: number): Promise<vo
     {
       "1. home LCP ÷ physical limit (goal ≤ 1.05)": `${lcpRatio.toFixed(2)} ${verdict(lcpRatio <= 1.05)} (runs: ${list(lcpRatios, (r) => r.toFixed(2))})`,
       "  LCP, limit (runs)": homes.map((h) => `${ms(h.lcp)} / ${ms(h.limit)}`).join(", "),
-      "  home's JS + CSS, gzip (goal ≤ 25 KB)": `${KB(homeCodeGzip())} ${verdict(homeCodeGzip() <= 25 * 1024)}`,
+      "  home's JS + CSS, gzip (goal ≤ 25 KB)": `${KB(homeCodeGzip(DIST))} ${verdict(homeCodeGzip(DIST) <= HOME_CODE_BUDGET)}`,
       "  limit: 4 round trips + bytes first needed": `${KB(home.limitBytes)} incl. ${home.lcpUrl ? new URL(home.lcpUrl).pathname : "no picture"}`,
       "2. offline-ready on a first visit (goal ≤ 12 s)": `${(offline / 1000).toFixed(1)} s ${verdict(offline <= 12_000)} (runs: ${list(
         homes.map((h) => h.offline),

@@ -1,4 +1,4 @@
-import { URL_NOTICIAS } from "../content/settings";
+import { URL_NOTICIAS } from "../content/homeSettings";
 import { ShellIcons } from "../ui/shellIcons";
 import { useShell } from "../ui/useShell";
 import styles from "./FloatingButtons.module.css";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AssetCatalog, assetUrl, MAIN_ART_SIZE } from "../content/catalog";
+import { assetUrl, HOME_FILES, MAIN_ART_SIZE } from "../content/homeAssets";
 import { FEATURE_TILES } from "../content/tiles";
 import { settleArt, useArtSettled } from "../ui/artFirst";
-import { SlotImage } from "../ui/SlotImage";
+import { HomeSlotImage } from "../ui/SlotPicture";
 import { ShellIcons } from "../ui/shellIcons";
 import { useBoxSize } from "../ui/useBoxSize";
 import { useShell } from "../ui/useShell";
@@ -29,7 +29,7 @@ export function Home() {
       {!logoFailed && (
         <img
           class={styles.logo}
-          src={artSettled ? assetUrl(AssetCatalog.LOGO_OVT) : undefined}
+          src={artSettled ? assetUrl(HOME_FILES.LOGO_OVT) : undefined}
           style={artSettled ? undefined : { visibility: "hidden" }}
           fetchpriority="low"
           alt="Logo OVT"
@@ -59,7 +59,7 @@ export function Home() {
         </ul>
       </div>
       <div class={styles.art}>
-        <SlotImage
+        <HomeSlotImage
           slot="main"
           class={styles.artImage}
           alt="Brivanta"

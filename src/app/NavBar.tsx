@@ -1,5 +1,5 @@
 import type { ImageSlot } from "../content/catalog";
-import { SlotImage } from "../ui/SlotImage";
+import { HomeSlotImage } from "../ui/SlotPicture";
 import { ShellIcons } from "../ui/shellIcons";
 import { useShell } from "../ui/useShell";
 import styles from "./NavBar.module.css";
@@ -26,7 +26,7 @@ function SideButton({
       aria-label={label}
       onClick={onClick}
     >
-      <SlotImage
+      <HomeSlotImage
         afterArt
         slot={slot}
         class={styles.picture}
@@ -57,7 +57,7 @@ export function NavBar() {
         aria-label="Zefira, assistente virtual"
         onClick={() => shell.navigateTo("frmChat")}
       >
-        <SlotImage
+        <HomeSlotImage
           afterArt
           slot="zefira"
           class={styles.portrait}

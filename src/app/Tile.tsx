@@ -1,6 +1,6 @@
 import type { FeatureTile } from "../content/tiles";
 import { MENU_FALLBACK_ICON } from "../content/tiles";
-import { SlotImage } from "../ui/SlotImage";
+import { HomeSlotImage } from "../ui/SlotPicture";
 import { ShellIcons } from "../ui/shellIcons";
 import { useShell } from "../ui/useShell";
 import type { AppView } from "./shell";
@@ -72,7 +72,7 @@ export function Tile({
       ShellIcons[place === "home" ? (tile.fallbackIcon ?? MENU_FALLBACK_ICON) : MENU_FALLBACK_ICON];
     const tall = place === "home" && tile.assetId !== "pacto";
     picture = (
-      <SlotImage
+      <HomeSlotImage
         afterArt
         slot={tile.assetId}
         defaultFile={tile.defaultImg}

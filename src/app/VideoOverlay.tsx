@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { VIDEO_ID } from "../content/settings";
+import { VIDEO_ID } from "../content/homeSettings";
 import { videoHostReachable } from "../platform/video";
 import { Dialog } from "../ui/Dialog";
 import { ShellIcons } from "../ui/shellIcons";

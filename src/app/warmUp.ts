@@ -1,5 +1,5 @@
-import { assetUrl } from "../content/catalog";
 import { FIRST_PICTURES } from "../content/firstPictures";
+import { assetUrl } from "../content/homeAssets";
 import type { Platform } from "../platform/platform";
 import { whenIdleAfterLoad } from "../platform/serviceWorker";
 import { warmScreen } from "./LazyScreen";

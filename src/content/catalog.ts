@@ -1,3 +1,4 @@
+import { HOME_FILES, HOME_PICTURE_SIZE, HOME_SLOT_DEFAULT } from "./homeAssets";
 import {
   URL_CARTILHA,
   URL_FORM_OUVIDORIA,
@@ -7,15 +8,13 @@ import {
   VIDEO_ID,
 } from "./settings";
 
+// The whole catalogue, for the screens, the tests and the tools. Home's code imports its own
+// part from homeAssets.ts instead: whatever module home imports goes whole into its download.
+export { assetUrl, MAIN_ART_SIZE } from "./homeAssets";
+
 /** Asset file names (relative to the asset root) and link settings, fixed at build time. */
 export const AssetCatalog = {
-  CARTILHA_THUMB: "btn-cartilha.png",
-  MAIN_DISPLAY_BG: "img-brivanta.png",
-  BTN_SMIF: "btn-smif.png",
-  BTN_PACTO: "btn-pacto.png",
-  BTN_INICIO: "btn-inicio.png",
-  BTN_MENU: "btn-menu.png",
-  BTN_ZEFIRA: "zefira.png",
+  ...HOME_FILES,
   SMIF1_IMG: "smif1.png",
   SMIF2_IMG: "smif2.png",
   SMIF3_IMG: "smif3.png",
@@ -46,7 +45,6 @@ export const AssetCatalog = {
   URL_INSTRUCOES,
   ICONE_FIXO: "icone-fixo.png",
   URL_YOUTUBE: `https://www.youtube.com/embed/${VIDEO_ID}`,
-  LOGO_OVT: "logoovt.png",
 } as const;
 
 export type AssetKey = keyof typeof AssetCatalog;
@@ -97,13 +95,7 @@ export type ImageSlot = (typeof IMAGE_SLOTS)[number];
 
 /** The default asset of each slot; slots without a place have none. */
 export const SLOT_DEFAULT: Readonly<Partial<Record<ImageSlot, AssetKey>>> = {
-  main: "MAIN_DISPLAY_BG",
-  smif: "BTN_SMIF",
-  pacto: "BTN_PACTO",
-  cartilha: "CARTILHA_THUMB",
-  inicio: "BTN_INICIO",
-  menu: "BTN_MENU",
-  zefira: "BTN_ZEFIRA",
+  ...HOME_SLOT_DEFAULT,
   smif1: "SMIF1_IMG",
   smif2: "SMIF2_IMG",
   smif3: "SMIF3_IMG",
@@ -129,13 +121,7 @@ export const SLOT_DEFAULT: Readonly<Partial<Record<ImageSlot, AssetKey>>> = {
  * with the files), so a place can reserve a picture's box before the file arrives.
  */
 export const PICTURE_SIZE = {
-  CARTILHA_THUMB: { width: 192, height: 192 },
-  MAIN_DISPLAY_BG: { width: 716, height: 660 },
-  BTN_SMIF: { width: 192, height: 192 },
-  BTN_PACTO: { width: 192, height: 192 },
-  BTN_INICIO: { width: 192, height: 192 },
-  BTN_MENU: { width: 192, height: 192 },
-  BTN_ZEFIRA: { width: 192, height: 192 },
+  ...HOME_PICTURE_SIZE,
   SMIF1_IMG: { width: 640, height: 400 },
   SMIF2_IMG: { width: 640, height: 400 },
   SMIF3_IMG: { width: 640, height: 400 },
@@ -155,16 +141,4 @@ export const PICTURE_SIZE = {
   IMG_MULHERES: { width: 270, height: 180 },
   IMG_PACTO_BTN: { width: 400, height: 400 },
   ICONE_FIXO: { width: 300, height: 300 },
-  LOGO_OVT: { width: 200, height: 234 },
 } as const satisfies Partial<Record<AssetKey, { width: number; height: number }>>;
-
-/**
- * Pixel size of home's own art. Laid out at it before the file arrives, its arrival only paints:
- * a relayout of home then would come between the art's last byte and its showing.
- */
-export const MAIN_ART_SIZE = PICTURE_SIZE.MAIN_DISPLAY_BG;
-
-/** Address of a catalogue file under the app's asset root. */
-export function assetUrl(file: string): string {
-  return `${import.meta.env?.BASE_URL ?? "/"}${file.replace(/^\.?\//, "")}`;
-}

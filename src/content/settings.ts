@@ -1,18 +1,11 @@
 // Public settings of a deployment. Each can be overridden at build time by the environment
 // variable of the same name with the VITE_ prefix (see README). Secrets never live here.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+// Home's own are in homeSettings.ts, which home imports instead of this file: a module home
+// imports goes whole into home's download, and the screens' settings need not.
+import { setting } from "./setting";
 
-function setting(name: string, fallback: string): string {
-  const value = env[`VITE_${name}`];
-  return value !== undefined && value !== "" ? value : fallback;
-}
+export * from "./homeSettings";
 
-export const URL_NOTICIAS = setting(
-  "URL_NOTICIAS",
-  "https://ovt.example/noticias?categoria=brivanta",
-);
-// None until the institution publishes its own: the overlay then says the video is not out yet.
-export const VIDEO_ID = setting("VIDEO_ID", "");
 export const URL_ALISTAMENTO = setting("URL_ALISTAMENTO", "https://alistamento.eb.mil.br");
 export const URL_PORTAL_LEGISLACAO = setting(
   "URL_PORTAL_LEGISLACAO",
@@ -27,18 +20,6 @@ export const URL_IMG_PLACEHOLDER = setting("URL_IMG_PLACEHOLDER", "/placeholder"
 export const URL_PRIVACIDADE = setting(
   "URL_PRIVACIDADE",
   "https://ovt.example/brivanta/privacidade",
-);
-export const URL_CARTILHA = setting(
-  "URL_CARTILHA",
-  "https://ovt.example/docs/cartilha-dizer-nao.pdf",
-);
-export const URL_PROTOCOLO = setting(
-  "URL_PROTOCOLO",
-  "https://ovt.example/docs/protocolo-atuacao-genero.pdf",
-);
-export const URL_PACTO_LEI = setting(
-  "URL_PACTO_LEI",
-  "https://ovt.example/docs/compromisso-ovt.pdf",
 );
 export const URL_INSTRUCOES = setting("URL_INSTRUCOES", "https://ovt.example/docs/instrucoes.pdf");
 export const URL_FORM_OUVIDORIA = setting(

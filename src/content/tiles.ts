@@ -1,4 +1,6 @@
-import { AssetCatalog, type ImageSlot } from "./catalog";
+import type { ImageSlot } from "./catalog";
+import { HOME_FILES } from "./homeAssets";
+import { URL_CARTILHA, URL_PACTO_LEI, URL_PROTOCOLO } from "./homeSettings";
 
 export type ReaderId = "osmif" | "frmfqat" | "frmCartilhaSent";
 
@@ -47,7 +49,7 @@ export const FEATURE_TILES: readonly FeatureTile[] = [
     label: "O SMIF",
     assetId: "smif",
     fallbackIcon: "osmif",
-    defaultImg: AssetCatalog.BTN_SMIF,
+    defaultImg: HOME_FILES.BTN_SMIF,
     action: { kind: "reader", reader: "osmif" },
   },
   {
@@ -62,8 +64,8 @@ export const FEATURE_TILES: readonly FeatureTile[] = [
     label: "Cartilha Dizer não...",
     assetId: "cartilha",
     fallbackIcon: "booklet",
-    defaultImg: AssetCatalog.CARTILHA_THUMB,
-    action: { kind: "link", url: AssetCatalog.URL_CARTILHA },
+    defaultImg: HOME_FILES.CARTILHA_THUMB,
+    action: { kind: "link", url: URL_CARTILHA },
   },
   { label: "Ainda Tem Dúvida", icon: "doubt", action: { kind: "screen", screen: "frmDuvida" } },
   { label: "Jogo da Memória", icon: "memory", action: { kind: "screen", screen: "frmmemoria" } },
@@ -72,13 +74,13 @@ export const FEATURE_TILES: readonly FeatureTile[] = [
     label: "Compromisso OVT",
     assetId: "pacto",
     fallbackIcon: "commitment",
-    defaultImg: AssetCatalog.BTN_PACTO,
-    action: { kind: "link", url: AssetCatalog.URL_PACTO_LEI },
+    defaultImg: HOME_FILES.BTN_PACTO,
+    action: { kind: "link", url: URL_PACTO_LEI },
   },
   {
     label: "Protocolo Atuação OVT",
     icon: "protocol",
-    action: { kind: "link", url: AssetCatalog.URL_PROTOCOLO },
+    action: { kind: "link", url: URL_PROTOCOLO },
   },
   { label: "Sobre o App", icon: "about", action: { kind: "screen", screen: "sobre" } },
 ];
