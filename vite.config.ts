@@ -66,6 +66,19 @@ const workerInOneFile: Plugin = {
   },
 };
 
+// Every lucide icon is drawn by our small function instead of the library's general one.
+const lucideIcons: Plugin = {
+  name: "brivanta:lucide-icons",
+  enforce: "pre",
+  resolveId(source, importer) {
+    if (
+      source === "../createLucideIcon.mjs" &&
+      importer?.includes("/lucide-preact/dist/esm/icons/")
+    )
+      return resolve("src/ui/lucideIcon.ts");
+  },
+};
+
 function integrityOf(url: string): string | undefined {
   const file = join(outDir, url);
   if (!existsSync(file)) return undefined;
@@ -91,6 +104,7 @@ export default defineConfig({
   plugins: [
     checkedPublicSettings(),
     preact(),
+    lucideIcons,
     whereTheBuildWrites,
     preloadHomeArt(),
     inlineHomeStyles(),
