@@ -57,6 +57,30 @@ test("the home strip shows exactly three tiles and snaps to tile edges", async (
   await expect.poll(inView).toEqual(["Compromisso OVT", "Protocolo Atuação OVT", "Sobre o App"]);
 });
 
+test("home and menu are entered afresh: the strip at its first tiles, the grid at its top", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  const strip = page.getByRole("list", { name: "Recursos" });
+  const nav = (name: string) =>
+    page.getByRole("navigation").getByRole("button", { name, exact: true });
+  await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: "instant" }));
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await nav("Menu").click();
+  const grid = page.locator("main ul").filter({ visible: true });
+  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: "instant" }));
+  const gridTop = () => grid.evaluate((el) => el.scrollTop);
+  const moved = await gridTop();
+  await nav("Início").click();
+  await expect(page.getByRole("heading", { level: 1, name: "Olá, recruta!" })).toBeFocused();
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+  await nav("Menu").click();
+  await expect(page.getByRole("heading", { level: 1, name: "Menu Principal" })).toBeFocused();
+  // The grid scrolls only where its tiles need more height than it has.
+  if (moved > 0) expect(await gridTop()).toBe(0);
+});
+
 for (const place of ["home", "menu"] as const) {
   test(`every tile of ${place} reaches its screen, with Menu active there`, async ({ page }) => {
     await openApp(page);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { useStore } from "../ui/store";
 import { tapGuard } from "../ui/tapGuard";
 import { ShellContext } from "../ui/useShell";
@@ -6,6 +6,7 @@ import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
 import { focusEntry, focusEntryAfterLayout, focusLost } from "./focusEntry";
 import { Home } from "./Home";
+import { Kept } from "./Kept";
 import { LazyScreen } from "./LazyScreen";
 import { Menu } from "./Menu";
 import { NavBar } from "./NavBar";
@@ -19,6 +20,14 @@ export function App({ shell }: { shell: AppShell }) {
   const { screen } = state;
   const main = useRef<HTMLElement>(null);
   const entered = useRef(screen);
+  // The menu is built on its first visit, then kept like home.
+  const menuBuilt = useRef(false);
+  menuBuilt.current ||= screen === "menu";
+  const { slotFailed, slotOverride } = state;
+  // Home and menu draw from the slots alone: other changes of the shell leave them as they are.
+  const keptView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
+  const home = useMemo(() => <Home />, []);
+  const menu = useMemo(() => <Menu />, []);
   // Every screen change takes focus into the new screen; start-up leaves it where it is.
   useLayoutEffect(() => {
     if (entered.current === screen) return;
@@ -45,13 +54,17 @@ export function App({ shell }: { shell: AppShell }) {
       <div class={styles.frame}>
         {/* Above the screen, which it pushes down: it never covers what the screen shows. */}
         <UpdateNotice />
-        <main ref={main} class={styles.screen} key={screen}>
-          {screen === "home" ? (
-            <Home />
-          ) : screen === "menu" ? (
-            <Menu />
-          ) : (
-            <LazyScreen id={screen} onDrawn={drawn} />
+        <main ref={main} class={`${styles.screen} settles`}>
+          <Kept shown={screen === "home"} view={keptView}>
+            {home}
+          </Kept>
+          {menuBuilt.current && (
+            <Kept shown={screen === "menu"} view={keptView}>
+              {menu}
+            </Kept>
+          )}
+          {screen !== "home" && screen !== "menu" && (
+            <LazyScreen key={screen} id={screen} onDrawn={drawn} />
           )}
         </main>
         <NavBar />

@@ -13,7 +13,7 @@ export function FloatingButtons() {
     <>
       <button
         type="button"
-        class={`${styles.button} ${styles.left}`}
+        class={`${styles.button} ${styles.left} settles`}
         title="Ver mais notícias"
         aria-label="Ver mais notícias"
         onClick={() => shell.openExternal(URL_NOTICIAS)}
@@ -22,7 +22,7 @@ export function FloatingButtons() {
       </button>
       <button
         type="button"
-        class={`${styles.button} ${styles.right}`}
+        class={`${styles.button} ${styles.right} settles`}
         title="Assista ao vídeo no YouTube"
         aria-label="Assista ao vídeo no YouTube"
         aria-haspopup="dialog"

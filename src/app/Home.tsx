@@ -7,7 +7,26 @@ import { ShellIcons } from "../ui/shellIcons";
 import { useBoxSize } from "../ui/useBoxSize";
 import { useShell } from "../ui/useShell";
 import styles from "./Home.module.css";
+import { useEntries } from "./Kept";
 import { Tile } from "./Tile";
+
+/** The logo is no slot: a failure only hides it until home is entered again, when it is tried afresh. */
+function Logo({ shown }: { shown: boolean }) {
+  const entries = useEntries();
+  const [failedOn, setFailedOn] = useState(-1);
+  if (failedOn === entries) return null;
+  return (
+    <img
+      class={styles.logo}
+      src={shown ? assetUrl(HOME_FILES.LOGO_OVT) : undefined}
+      style={shown ? undefined : { visibility: "hidden" }}
+      fetchpriority="low"
+      alt="Logo OVT"
+      draggable={false}
+      onError={() => setFailedOn(entries)}
+    />
+  );
+}
 
 export function Home() {
   const { shell, state } = useShell();
@@ -16,8 +35,6 @@ export function Home() {
   useEffect(() => {
     if (artFailed) settleArt();
   }, [artFailed]);
-  // The logo is no slot: a failure only hides it until home is entered again.
-  const [logoFailed, setLogoFailed] = useState(false);
   const strip = useRef<HTMLUListElement>(null);
   const stripSection = useBoxSize<HTMLDivElement>("section", { guessed: true });
   useEffect(() => {
@@ -26,17 +43,7 @@ export function Home() {
   const Upload = ShellIcons.upload;
   return (
     <section class={styles.home} aria-label="Início">
-      {!logoFailed && (
-        <img
-          class={styles.logo}
-          src={artSettled ? assetUrl(HOME_FILES.LOGO_OVT) : undefined}
-          style={artSettled ? undefined : { visibility: "hidden" }}
-          fetchpriority="low"
-          alt="Logo OVT"
-          draggable={false}
-          onError={() => setLogoFailed(true)}
-        />
-      )}
+      <Logo shown={artSettled} />
       <div class={styles.greeting}>
         <h1 class={styles.hello}>Olá, recruta!</h1>
         <p class={styles.sub}>Bom te ver aqui, o que deseja fazer?</p>

@@ -21,7 +21,7 @@ function SideButton({
   return (
     <button
       type="button"
-      class={`${styles.button} ${active ? styles.active : ""} press-90`}
+      class={`${styles.button} ${active ? styles.active : ""} press-90 settles`}
       aria-current={active ? "page" : undefined}
       aria-label={label}
       onClick={onClick}
@@ -53,7 +53,7 @@ export function NavBar() {
       />
       <button
         type="button"
-        class={`${styles.disc} press-90`}
+        class={`${styles.disc} press-90 settles`}
         aria-label="Zefira, assistente virtual"
         onClick={() => shell.navigateTo("frmChat")}
       >

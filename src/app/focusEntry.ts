@@ -8,9 +8,11 @@ const CONTROL =
  * so that the keyboard and screen readers go on from the new screen, not from the page's top.
  */
 export function focusEntry(area: HTMLElement): void {
-  const heading = area.querySelector<HTMLElement>("h1");
+  // The screen shown, not a kept one that waits hidden beside it.
+  const screen = area.querySelector<HTMLElement>(':scope > :not([aria-hidden="true"])') ?? area;
+  const heading = screen.querySelector<HTMLElement>("h1");
   if (heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-  const target = heading ?? area.querySelector<HTMLElement>(CONTROL);
+  const target = heading ?? screen.querySelector<HTMLElement>(CONTROL);
   target?.focus({ preventScroll: true });
 }
 

@@ -79,7 +79,8 @@ export const tapGuard = new TapGuard();
 
 /**
  * Judges every click of the page before any control sees it, and marks `root` while taps are
- * not yet taken: `data-settling` fades its controls in, `aria-disabled` says so to tools.
+ * not yet taken: `data-settling` fades the screen and the buttons around it in (effects.css),
+ * `aria-disabled` says so to tools.
  */
 export function guardTaps(root: HTMLElement, guard: TapGuard = tapGuard): void {
   const win = root.ownerDocument.defaultView as Window;
