@@ -79,6 +79,14 @@ test("home and menu are entered afresh: the strip at its first tiles, the grid a
   await expect(page.getByRole("heading", { level: 1, name: "Menu Principal" })).toBeFocused();
   // The grid scrolls only where its tiles need more height than it has.
   if (moved > 0) expect(await gridTop()).toBe(0);
+  // Home, kept hidden meanwhile, takes no keyboard focus: Tab goes round the menu and the bar.
+  for (let i = 0; i < 18; i++) {
+    await page.keyboard.press("Tab");
+    const inHidden = await page.evaluate(
+      () => document.activeElement?.closest('[aria-hidden="true"]') !== null,
+    );
+    expect(inHidden).toBe(false);
+  }
 });
 
 for (const place of ["home", "menu"] as const) {
