@@ -492,8 +492,11 @@ export async function controlFigures(
           const page = await phone.newPage();
           await warm(page, ctx.origin);
           const session = await throttle(page, rate);
-          await screenChanges(page, samples);
-          await screenControls(page, samples);
+          // `--motions-only`: the motions and the first sound, without the taps' latencies.
+          if (!process.argv.includes("--motions-only")) {
+            await screenChanges(page, samples);
+            await screenControls(page, samples);
+          }
           await motions(page, session, size, motionSamples);
           if (run === 1 || rate === 4) {
             // A fresh page: its first sound.
@@ -593,11 +596,11 @@ export async function firstOpenings(ctx: BenchContext, runs: number): Promise<vo
 
 const controls: BenchSection = async (ctx) => {
   // `--quick`: one window, one slow-down, no first openings (to compare two builds side by side).
-  if (process.argv.includes("--quick")) {
+  if (process.argv.includes("--quick") || process.argv.includes("--motions-only")) {
     await controlFigures(ctx, {
       runs: Math.max(1, Number(flag("runs") ?? 1)),
       rates: [4],
-      windows: [WINDOWS[0]],
+      windows: process.argv.includes("--motions-only") ? WINDOWS : [WINDOWS[0]],
     });
     return;
   }

@@ -121,6 +121,22 @@ test.describe("memory game", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("the found-pair overlay dims at once and blurs the board once the pair stands still", async ({
+    page,
+  }) => {
+    await openMemory(page);
+    await deal(page);
+    const [a, b] = pairsOf(await faces(page))[0] as [number, number];
+    await card(page, a).tap();
+    await card(page, b).tap();
+    const backdrop = page.getByRole("dialog", { name: /^Par encontrado/ }).locator("..");
+    await expect(backdrop).toHaveCSS("background-color", "rgba(0, 0, 0, 0.6)");
+    await expect(backdrop).toHaveCSS("backdrop-filter", /^blur\(/);
+    // By then the turn and the shine are over.
+    expect(await board(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    await expect(card(page, b)).toHaveAccessibleName(/par encontrado$/);
+  });
+
   test("a wrong pair counts at once, ignores a third card, and turns back", async ({ page }) => {
     await openMemory(page);
     await deal(page);
@@ -366,7 +382,14 @@ test.describe("quiz under a double tap", () => {
 
 declare global {
   interface Window {
-    __contexts: { inTap: boolean; overlay: boolean; sounding: boolean; states: string[] }[];
+    __contexts: {
+      inTap: boolean;
+      overlay: boolean;
+      sounding: boolean;
+      states: string[];
+      /** For each resume() asked for: whether inside a tap's task. */
+      resumes: boolean[];
+    }[];
   }
 }
 
@@ -392,6 +415,7 @@ async function recordContexts(page: Page): Promise<void> {
         overlay: document.querySelector("[role=dialog]") !== null,
         sounding: false,
         states: [] as string[],
+        resumes: [] as boolean[],
       };
       constructor(options?: AudioContextOptions) {
         super(options);
@@ -403,6 +427,10 @@ async function recordContexts(page: Page): Promise<void> {
       override createOscillator() {
         this.record.sounding = true;
         return super.createOscillator();
+      }
+      override resume() {
+        this.record.resumes.push(inTap);
+        return super.resume();
       }
     };
   });
@@ -451,3 +479,23 @@ for (const [what, tapIt] of SOUNDING_TAPS) {
       .toEqual(expect.arrayContaining(["running"]));
   });
 }
+
+test("later sounds play on the first one's context, resumed inside their own tap", async ({
+  page,
+}) => {
+  await recordContexts(page);
+  await openFromMenu(page, "Ainda Tem Dúvida", /^Ainda Tem Dúvida\?$/, { tap: true });
+  const contexts = () => page.evaluate(() => window.__contexts.map((c) => ({ ...c })));
+  for (const n of [1, 2, 3]) {
+    await page.getByRole("button", { name: `Dúvida ${n}`, exact: true }).tap();
+    // Once the chime has ended nothing keeps the audio running.
+    await expect
+      .poll(async () => (await contexts()).filter((c) => c.sounding).map((c) => c.states.at(-1)))
+      .toEqual(["suspended"]);
+  }
+  const [sounding] = (await contexts()).filter((c) => c.sounding);
+  expect(sounding).toMatchObject({ inTap: true, resumes: [true, true] });
+  // Running again for each chime, suspended after each.
+  expect(sounding?.states.filter((s) => s === "suspended")).toHaveLength(3);
+  expect(sounding?.states.at(-2)).toBe("running");
+});

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
 import { afterLayout } from "../ui/afterLayout";
@@ -59,12 +60,42 @@ function Card({ card, onTap }: { card: MemoryCard; onTap: (p: number) => void })
   );
 }
 
-function FoundPairOverlay({ icon, onContinue }: { icon: number; onContinue: () => void }) {
+/**
+ * Whether the board under an overlay has stopped moving. Its backdrop blurs the board only then:
+ * a blur over the turning, shining pair is drawn anew in every frame of their motion, which took
+ * a slow phone's compositor most of each frame, where a blur over a still board is drawn once.
+ */
+function useStillBeneath(beneath: RefObject<HTMLElement>): boolean {
+  const [still, setStill] = useState(false);
+  useEffect(() => {
+    let open = true;
+    // Past the overlay's first frame: the motion has begun and no style waits to be worked out.
+    const moving = beneath.current?.getAnimations?.({ subtree: true }) ?? [];
+    Promise.allSettled(moving.map((motion) => motion.finished)).then(() => {
+      if (open) setStill(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [beneath]);
+  return still;
+}
+
+function FoundPairOverlay({
+  icon,
+  beneath,
+  onContinue,
+}: {
+  icon: number;
+  beneath: RefObject<HTMLElement>;
+  onContinue: () => void;
+}) {
   const face = CardFaces[icon];
+  const still = useStillBeneath(beneath);
   return (
     <Dialog
       covers="screen"
-      backdropClass={styles.backdrop}
+      backdropClass={still ? styles.backdrop : `${styles.backdrop} ${styles.moving}`}
       class={styles.panel}
       label={`Par encontrado: ${faceName(icon)}`}
       describedBy="memoria-par-texto"
@@ -211,6 +242,7 @@ export default function MemoryGame() {
       {overlay === "foundPair" && memory.foundPairIcon !== null && (
         <FoundPairOverlay
           icon={memory.foundPairIcon}
+          beneath={boardRef}
           onContinue={() => shell.continueAfterPair()}
         />
       )}
