@@ -517,10 +517,11 @@ export async function controlFigures(
       byRate.set(rate, samples);
       motionByRate.set(rate, motionSamples);
     }
-    ctx.print(
-      `controls at ${size.width}x${size.height}, DPR 3: tap → next paint, median / p75 / share > ${SLOW_MS} ms over ${runs} runs (ms; Event Timing, floor ${FLOOR_MS})`,
-      latencyRows(byRate, GROUPS),
-    );
+    if (!process.argv.includes("--motions-only"))
+      ctx.print(
+        `controls at ${size.width}x${size.height}, DPR 3: tap → next paint, median / p75 / share > ${SLOW_MS} ms over ${runs} runs (ms; Event Timing, floor ${FLOOR_MS})`,
+        latencyRows(byRate, GROUPS),
+      );
     const motionRows: Record<string, string> = {};
     const names = new Set<string>();
     for (const m of motionByRate.values()) for (const k of m.keys()) names.add(k);
