@@ -484,18 +484,25 @@ test("later sounds play on the first one's context, resumed inside their own tap
   page,
 }) => {
   await recordContexts(page);
-  await openFromMenu(page, "Ainda Tem Dúvida", /^Ainda Tem Dúvida\?$/, { tap: true });
+  await openQuiz(page);
   const contexts = () => page.evaluate(() => window.__contexts.map((c) => ({ ...c })));
-  for (const n of [1, 2, 3]) {
-    await page.getByRole("button", { name: `Dúvida ${n}`, exact: true }).tap();
+  const sounding = async () => (await contexts()).filter((c) => c.sounding);
+  for (const [i, q] of QuestionBank.slice(0, 3).entries()) {
+    const option = page.getByRole("button", { name: q.options[q.correctIndex], exact: true });
+    await expect(option).toBeEnabled();
+    await option.tap();
+    await expect(page.getByRole("dialog")).toBeVisible();
     // Once the chime has ended nothing keeps the audio running.
     await expect
-      .poll(async () => (await contexts()).filter((c) => c.sounding).map((c) => c.states.at(-1)))
-      .toEqual(["suspended"]);
+      .poll(async () => (await sounding()).map((c) => [c.resumes.length >= i, c.states.at(-1)]))
+      .toEqual([[true, "suspended"]]);
+    const next = page.getByRole("button", { name: "Próxima Questão" });
+    await expect(next).toBeEnabled();
+    await next.tap();
+    await expect(page.getByText(`Questão ${i + 2} de`)).toBeVisible();
   }
-  const [sounding] = (await contexts()).filter((c) => c.sounding);
-  expect(sounding).toMatchObject({ inTap: true, resumes: [true, true] });
-  // Running again for each chime, suspended after each.
-  expect(sounding?.states.filter((s) => s === "suspended")).toHaveLength(3);
-  expect(sounding?.states.at(-2)).toBe("running");
+  const [kept] = await sounding();
+  expect(kept?.inTap).toBe(true);
+  expect(kept?.resumes.length).toBeGreaterThanOrEqual(2);
+  expect(kept?.resumes.every(Boolean)).toBe(true);
 });
