@@ -121,3 +121,37 @@ test.describe("memory game overlays", () => {
     });
   }
 });
+
+test("a control just come under the finger stands dimmed until it takes taps, the bar's too", async ({
+  page,
+}) => {
+  await openApp(page);
+  // Each control's opacity as drawn (its own times its ancestors'), read as the guard marks the page.
+  await page.evaluate(`(() => {
+    window.__dims = [];
+    const drawn = (el) => {
+      let o = 1;
+      for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+      return o;
+    };
+    window.__drawn = () => [
+      drawn(document.querySelector('main button[aria-label="Voltar"]')),
+      drawn(document.querySelector('nav button[aria-label="Menu"]')),
+    ];
+    const root = document.getElementById("root");
+    new MutationObserver(() => {
+      if (root.getAttribute("aria-disabled") === "true") window.__dims.push(window.__drawn());
+    }).observe(root, { attributes: true, attributeFilter: ["aria-disabled"] });
+  })()`);
+  await page
+    .getByRole("main")
+    .getByRole("button", { name: tileName("Ainda Tem Dúvida") })
+    .tap();
+  await expect(page.getByRole("heading", { level: 1, name: "Ainda Tem Dúvida?" })).toBeVisible();
+  await expect.poll(() => page.evaluate("window.__dims.length")).toBeGreaterThan(0);
+  const [[back, bar]] = (await page.evaluate("window.__dims")) as number[][];
+  expect(back).toBeLessThan(0.7);
+  expect(bar).toBeLessThan(0.7);
+  await settled(page);
+  expect(await page.evaluate("window.__drawn()")).toEqual([1, 1]);
+});

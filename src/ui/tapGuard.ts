@@ -79,13 +79,12 @@ export const tapGuard = new TapGuard();
 
 /**
  * Judges every click of the page before any control sees it, and marks `root` while taps are
- * not yet taken: `data-settling` fades the screen and the buttons around it in (effects.css),
+ * not yet taken: `data-settling` dims the screen and the buttons around it (effects.css),
  * `aria-disabled` says so to tools.
  */
 export function guardTaps(root: HTMLElement, guard: TapGuard = tapGuard): void {
   const win = root.ownerDocument.defaultView as Window;
   let timer = 0;
-  let phase = false;
   const settle = () => {
     timer = 0;
     root.removeAttribute("data-settling");
@@ -94,10 +93,11 @@ export function guardTaps(root: HTMLElement, guard: TapGuard = tapGuard): void {
   guard.watch(() => {
     const wait = guard.settledAt - win.performance.now();
     if (wait <= 0) return;
-    // Two names, so a change while settling starts the fade again.
-    phase = !phase;
-    root.setAttribute("data-settling", phase ? "a" : "b");
-    root.setAttribute("aria-disabled", "true");
+    // Marked once per spell: setting the same mark again would still restyle what it dims.
+    if (!timer) {
+      root.setAttribute("data-settling", "");
+      root.setAttribute("aria-disabled", "true");
+    }
     if (timer) win.clearTimeout(timer);
     timer = win.setTimeout(settle, wait);
   });
