@@ -149,7 +149,7 @@ test("a control just come under the finger stands dimmed until it takes taps, th
     .tap();
   await expect(page.getByRole("heading", { level: 1, name: "Ainda Tem Dúvida?" })).toBeVisible();
   await expect.poll(() => page.evaluate("window.__dims.length")).toBeGreaterThan(0);
-  const [[back, bar]] = (await page.evaluate("window.__dims")) as number[][];
+  const [back, bar] = ((await page.evaluate("window.__dims")) as [number, number][])[0] ?? [];
   expect(back).toBeLessThan(0.7);
   expect(bar).toBeLessThan(0.7);
   await settled(page);
