@@ -126,12 +126,17 @@ test("a control just come under the finger stands dimmed until it takes taps, th
   page,
 }) => {
   await openApp(page);
-  // Each control's opacity as drawn (its own times its ancestors'), read as the guard marks the page.
+  // How much of each control shows (its opacity times its ancestors', less any veil an ancestor
+  // lays over what it holds), read as the guard marks the page.
   await page.evaluate(`(() => {
     window.__dims = [];
     const drawn = (el) => {
       let o = 1;
-      for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+      for (let n = el; n; n = n.parentElement) {
+        o *= Number(getComputedStyle(n).opacity);
+        const veil = getComputedStyle(n, "::after");
+        if (veil.content !== "none" && veil.position === "absolute") o *= 1 - Number(veil.opacity);
+      }
       return o;
     };
     window.__drawn = () => [

@@ -54,7 +54,7 @@ export function App({ shell }: { shell: AppShell }) {
       <div class={styles.frame}>
         {/* Above the screen, which it pushes down: it never covers what the screen shows. */}
         <UpdateNotice />
-        <main ref={main} class={`${styles.screen} settles`}>
+        <main ref={main} class={`${styles.screen} veils`}>
           <Kept shown={screen === "home"} view={keptView}>
             {home}
           </Kept>
