@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import UPNG from "upng-js";
 import { contrastRatio } from "./contrast";
-import { expect, openApp, openFromMenu, SCREEN_TILES, test } from "./fixtures";
+import { expect, openApp, openFromMenu, SCREEN_TILES, settled, test } from "./fixtures";
 
 type Rgb = [number, number, number];
 const MARGIN = 10;
@@ -98,7 +98,13 @@ const fromMenu = (label: string) => (page: Page) =>
 
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ["home", async () => {}],
-  ["menu", (page) => page.getByRole("button", { name: "Menu", exact: true }).click()],
+  [
+    "menu",
+    async (page) => {
+      await page.getByRole("button", { name: "Menu", exact: true }).click();
+      await settled(page);
+    },
+  ],
   ["contact", fromMenu("Fale com o OVT")],
   ["legislation", fromMenu("Legislação")],
   ["quiz", fromMenu("QUIZ")],
