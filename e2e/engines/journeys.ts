@@ -5,7 +5,7 @@ import { QuestionBank } from "../../src/content/questions";
 import type { startJourneyServer } from "../journeyServer";
 import { SCREEN_TILES } from "../tiles";
 import type { Driver } from "./driver";
-import { AS_OLDER_SAFARI, TILE_LAYOUT } from "./olderSafari";
+import { AS_OLDER_SAFARI, HIDDEN_BUT_DRAWN, TILE_LAYOUT } from "./olderSafari";
 import { HOME, Journey, MENU_TITLE, type Target } from "./page";
 
 export interface JourneyRun {
@@ -64,7 +64,7 @@ export const JOURNEYS: readonly JourneyCase[] = [
     },
   },
   {
-    name: "without round() and container units (older Safari), home's tiles and the menu's grid still lay out",
+    name: "without round(), container units and content-visibility (older Safari), home's tiles and the menu's grid still lay out, the hidden one not drawn",
     async run({ journey, driver, shots }) {
       type Layout = { tiles: number; widths: number[]; faults: string[] };
       const measure = async (place: "home" | "menu"): Promise<Layout> => {
@@ -79,6 +79,9 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await journey.evaluate(AS_OLDER_SAFARI);
       const older = { menu: await measure("menu") };
       await driver.screenshot(join(shots, "menu-older-safari.png"));
+      // Home, kept hidden under the menu, must not show through where content-visibility is unknown.
+      const drawn = await driver.evaluate<number>(HIDDEN_BUT_DRAWN);
+      if (drawn > 0) throw new Error(`menu: ${drawn} controls of the hidden home still drawn`);
       const olderHome = await measure("home");
       await driver.screenshot(join(shots, "home-older-safari.png"));
       for (const [place, was, now] of [
@@ -129,8 +132,10 @@ export const JOURNEYS: readonly JourneyCase[] = [
     async run({ journey }) {
       await journey.goHome();
       await journey.openFromMenu("Ainda Tem Dúvida", /^ainda tem dúvida\?$/i);
-      const card: Target = { role: "button", name: /(?:)/, within: "main ul li:first-child" };
-      const turned = `main ul li:first-child [data-turned]`;
+      // The screen's own list, not home's tiles kept hidden beside it.
+      const first = "main:not([aria-hidden=true] *) ul li:first-child";
+      const card: Target = { role: "button", name: /(?:)/, within: first };
+      const turned = `${first} [data-turned]`;
       await journey.tapUntil(card, {
         until: `!!document.querySelector("${turned}")`,
         what: "card 1 turned",

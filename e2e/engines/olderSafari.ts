@@ -1,8 +1,8 @@
-// What a browser without round() and container units (Safari before 15.4 and 16) makes of the
-// app's stylesheets: it drops each declaration that uses them at parse time (a custom property
+// What a browser without round(), container units and content-visibility (Safari before 15.4, 16
+// and 18) makes of the app's stylesheets: it drops each declaration that uses them at parse time (a custom property
 // keeps them, to fail where substituted) and takes only the @supports blocks whose test it fails.
 
-const NEWER = /\bround\(|\d(cqw|cqh|cqi|cqb|cqmin|cqmax)\b|container-type/;
+const NEWER = /\bround\(|\d(cqw|cqh|cqi|cqb|cqmin|cqmax)\b|container-type|content-visibility/;
 
 /** Runs in the page: rewrites every stylesheet as that browser would have read it. */
 export const AS_OLDER_SAFARI = `(() => {
@@ -44,7 +44,7 @@ export const TILE_LAYOUT = `(() => {
     const a = box(inner), b = box(outer);
     return a.width > 0 && a.height > 0 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
   };
-  const tiles = Array.from(document.querySelectorAll("main li > button"));
+  const tiles = Array.from(document.querySelectorAll("main li > button")).filter((t) => !t.closest("[aria-hidden=true]"));
   const faults = [];
   for (const tile of tiles) {
     const r = box(tile);
@@ -56,3 +56,7 @@ export const TILE_LAYOUT = `(() => {
   }
   return { tiles: tiles.length, widths: tiles.map((t) => Math.round(box(t).width)), faults };
 })()`;
+
+/** Runs in the page: the controls of a screen kept hidden (home, the menu) that are still drawn. */
+export const HIDDEN_BUT_DRAWN = `Array.from(document.querySelectorAll("[aria-hidden=true] button"))
+  .filter((b) => b.checkVisibility({ visibilityProperty: true })).length`;

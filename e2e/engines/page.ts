@@ -25,8 +25,10 @@ const FIND = `(q) => {
     textbox: "input, textarea",
     img: "img, [role=img]",
   };
-  const scope = q.within ? document.querySelector(q.within) : document;
-  if (!scope) return null;
+  // Home and the menu stay in the page, hidden, while another screen shows: look only in what shows.
+  const shown = (el) => !el.closest("[hidden], [inert], [aria-hidden=true]");
+  const scopes = q.within ? Array.from(document.querySelectorAll(q.within)).filter(shown) : [document];
+  if (scopes.length === 0) return null;
   const norm = (s) => (s || "").replace(/\\s+/g, " ").trim();
   const fromContent = (node) => {
     if (node.nodeType === 3) return node.textContent;
@@ -52,9 +54,11 @@ const FIND = `(q) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     const style = getComputedStyle(el);
-    return style.visibility !== "hidden" && !el.closest("[hidden], [inert], [aria-hidden=true]");
+    return style.visibility !== "hidden" && shown(el);
   };
-  const all = Array.from(scope.querySelectorAll(selectors[q.role])).filter((el) => visible(el) && matches(el));
+  const all = scopes
+    .flatMap((scope) => Array.from(scope.querySelectorAll(selectors[q.role])))
+    .filter((el) => visible(el) && matches(el));
   // For text, the innermost element that holds it.
   return all.find((el) => !all.some((other) => other !== el && el.contains(other))) || null;
 }`;
