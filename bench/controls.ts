@@ -327,6 +327,17 @@ async function motion(page: Page, during: () => Promise<void>, ms: number): Prom
 
 type MotionSamples = Map<string, Motion[]>;
 
+/**
+ * A tap on `target`, found before the frames are counted: finding a control by its role and
+ * waiting for it to stand still lays the page out from inside it, frames the app never drew.
+ */
+async function touchOf(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A finger drawn sideways across the reader, as a swipe to the next page. */
 async function swipe(session: CDPSession, size: { width: number; height: number }) {
   const y = Math.round(size.height * 0.55);
@@ -360,15 +371,11 @@ async function motions(
     await leaveToMenu(page, "Voltar ao menu");
   }
   await openFromMenu(page, "Ainda Tem Dúvida", "Voltar");
-  add(
-    samples,
-    "doubt card turn",
-    await motion(
-      page,
-      () => main.getByRole("button", { name: "Dúvida 1", exact: true }).tap(),
-      1000,
-    ),
+  const firstCard = await touchOf(
+    page,
+    main.getByRole("button", { name: "Dúvida 1", exact: true }),
   );
+  add(samples, "doubt card turn", await motion(page, firstCard, 1000));
   await leaveToMenu(page, "Voltar");
 
   await openFromMenu(page, "Jogo da Memória", "Voltar");
@@ -377,18 +384,15 @@ async function motions(
   const list = await faces(page);
   const other = list.findIndex((f) => f !== list[0]);
   const mate = list.indexOf(list[0] as number, 1);
-  add(samples, "memory flip", await motion(page, () => cardAt(page, 0).tap(), 700));
-  add(
-    samples,
-    "memory wrong pair, turning back",
-    await motion(page, () => cardAt(page, other).tap(), 2000),
-  );
+  const [first, wrong, match] = [
+    await touchOf(page, cardAt(page, 0)),
+    await touchOf(page, cardAt(page, other)),
+    await touchOf(page, cardAt(page, mate)),
+  ];
+  add(samples, "memory flip", await motion(page, first, 700));
+  add(samples, "memory wrong pair, turning back", await motion(page, wrong, 2000));
   await cardAt(page, 0).tap();
-  add(
-    samples,
-    "memory match, overlay and shine",
-    await motion(page, () => cardAt(page, mate).tap(), 1200),
-  );
+  add(samples, "memory match, overlay and shine", await motion(page, match, 1200));
   await page.getByRole("button", { name: "Prosseguir" }).tap();
   await leaveToMenu(page, "Voltar");
 }

@@ -208,6 +208,93 @@ test.describe("doubt cards", () => {
     await expect(card).toHaveAccessibleDescription("Quem pode se alistar?");
   });
 
+  test("the cards still to come are drawn while no card turns", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __turnsAtDrawing: number[];
+        __holdQuietMoments: () => void;
+        __quietMoment: () => void;
+      };
+      // Once held, quiet moments come when the test says so.
+      const real = window.requestIdleCallback.bind(window);
+      const waiting = new Map<number, IdleRequestCallback>();
+      let held = false;
+      let next = -1;
+      window.requestIdleCallback = (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+        if (!held) return real(run, options);
+        next -= 1;
+        waiting.set(next, run);
+        return next;
+      };
+      const cancel = window.cancelIdleCallback.bind(window);
+      window.cancelIdleCallback = (id: number) => (id < 0 ? waiting.delete(id) : cancel(id));
+      w.__holdQuietMoments = () => {
+        held = true;
+      };
+      w.__quietMoment = () => {
+        const now = [...waiting.values()];
+        waiting.clear();
+        for (const run of now) run({ didTimeout: false, timeRemaining: () => 50 });
+      };
+      // For each card drawn after opening: how many turns ran in the strip as it was added.
+      w.__turnsAtDrawing = [];
+      // (Drawing may turn a card's stand-in span into its turning part rather than add one.)
+      const cameIn = (r: MutationRecord): Node[] =>
+        r.type === "attributes"
+          ? r.oldValue?.includes("transform-style-3d")
+            ? []
+            : [r.target]
+          : Array.from(r.addedNodes);
+      new MutationObserver((records) => {
+        for (const node of records.flatMap(cameIn)) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains("transform-style-3d")) {
+            continue;
+          }
+          const turns = (node.closest("ul")?.getAnimations({ subtree: true }) ?? []).filter(
+            (a) =>
+              a.playState === "running" &&
+              (a.effect as KeyframeEffect | null)?.target?.classList.contains("transform-style-3d"),
+          );
+          w.__turnsAtDrawing.push(turns.length);
+        }
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["class"],
+        attributeOldValue: true,
+      });
+    });
+    await openApp(page);
+    await page.evaluate(() =>
+      (window as unknown as { __holdQuietMoments: () => void }).__holdQuietMoments(),
+    );
+    await openFromMenu(page, "Ainda Tem Dúvida", "Ainda Tem Dúvida?", { load: false });
+    const drawn = page.locator("ul .transform-style-3d");
+    const atOpening = await drawn.count();
+    expect(atOpening).toBeLessThan(17);
+    await page.getByRole("button", { name: "Dúvida 1", exact: true }).tap();
+    await expect(page.locator("[data-turned]")).toHaveCount(1);
+    // A quiet moment while the card turns, then as many as it takes.
+    const quietMoment = () =>
+      page.evaluate(() => (window as unknown as { __quietMoment: () => void }).__quietMoment());
+    await quietMoment();
+    await expect
+      .poll(
+        async () => {
+          await quietMoment();
+          return drawn.count();
+        },
+        { intervals: [50], timeout: 15_000 },
+      )
+      .toBe(17);
+    const turns = await page.evaluate(
+      () => (window as unknown as { __turnsAtDrawing: number[] }).__turnsAtDrawing,
+    );
+    expect(turns).toHaveLength(17 - atOpening);
+    expect(turns.filter((n) => n > 0)).toEqual([]);
+  });
+
   test("a sideways drag scrolls the strip and turns no card", async ({ page }) => {
     await openFromMenu(page, "Ainda Tem Dúvida", "Ainda Tem Dúvida?");
     const strip = page.getByRole("list", { name: "Cartões de dúvidas" });
