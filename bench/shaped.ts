@@ -58,9 +58,10 @@ function pngSize(file: string): { width: number; height: number } {
 
 // In-page code goes as strings, so the bundler's helpers never reach the page.
 const WATCH_LCP = `(() => {
-  window.__lcp = { time: 0, url: "" };
+  window.__lcp = { time: 0, url: "", loaded: 0 };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__lcp = { time: e.startTime, url: e.url || "" };
+    for (const e of list.getEntries())
+      window.__lcp = { time: e.startTime, url: e.url || "", loaded: e.loadTime || 0 };
   }).observe({ type: "largest-contentful-paint", buffered: true });
 })()`;
 
@@ -101,11 +102,16 @@ const TAP_TO_DRAWN = `new Promise((resolve) => {
     const r = img.getBoundingClientRect();
     return r.right >= 0 && r.bottom >= 0 && r.left < innerWidth && r.top < innerHeight;
   };
+  // The screen shown: home and the menu stay in main while away, hidden from tools.
   const drawn = () => {
-    const main = document.querySelector("main");
-    if (!main || !main.firstElementChild) return false;
-    if (main.querySelector('[aria-label="Início"], [aria-busy="true"], [role="alert"]')) return false;
-    return [...main.querySelectorAll("img")]
+    const shown = [...(document.querySelector("main")?.children ?? [])].filter(
+      (el) => el.getAttribute("aria-hidden") !== "true",
+    );
+    if (shown.length === 0) return false;
+    const pending = '[aria-label="Início"], [aria-busy="true"], [role="alert"]';
+    if (shown.some((el) => el.matches(pending) || el.querySelector(pending))) return false;
+    return shown
+      .flatMap((el) => [...el.querySelectorAll("img")])
       .filter((img) => inView(img) && !turnedAway(img))
       .every((img) => img.complete && img.naturalWidth > 0);
   };
@@ -176,6 +182,8 @@ interface HomeRun {
   limit: number;
   limitBytes: number;
   lcpUrl: string;
+  /** When the largest picture's last byte was in (0 for text). */
+  lcpLoaded: number;
   offline: number;
 }
 
@@ -198,13 +206,17 @@ async function homeRun(ctx: BenchContext): Promise<HomeRun> {
     await page.goto(`${origin}/`, { waitUntil: "load" });
     await page.getByRole("heading", { name: HOME_HEADING }).waitFor();
     const offline = (await page.evaluate(offlineReady(precache, 180_000))) as number;
-    const lcp = (await page.evaluate("window.__lcp")) as { time: number; url: string };
+    const lcp = (await page.evaluate("window.__lcp")) as {
+      time: number;
+      url: string;
+      loaded: number;
+    };
     const needed = new Set(critical);
     if (lcp.url) needed.add(new URL(lcp.url).pathname);
     let limitBytes = 0;
     for (const path of needed) limitBytes += received.get(path) ?? 0;
     const limit = 4 * PHONE_LINK.rttMs + ((limitBytes * 8) / PHONE_LINK.downBitsPerSecond) * 1000;
-    return { lcp: lcp.time, limit, limitBytes, lcpUrl: lcp.url, offline };
+    return { lcp: lcp.time, limit, limitBytes, lcpUrl: lcp.url, lcpLoaded: lcp.loaded, offline };
   });
 }
 
@@ -299,6 +311,10 @@ export async function shapedFigures(ctx: BenchContext, runs: number): Promise<vo
     {
       "1. home LCP ÷ physical limit (goal ≤ 1.05)": `${lcpRatio.toFixed(2)} ${verdict(lcpRatio <= 1.05)} (runs: ${list(lcpRatios, (r) => r.toFixed(2))})`,
       "  LCP, limit (runs)": homes.map((h) => `${ms(h.lcp)} / ${ms(h.limit)}`).join(", "),
+      // Which side was late: the picture's bytes (the link, the page's start) or its drawing.
+      "  LCP picture's last byte → painted (runs)": homes
+        .map((h) => (h.lcpLoaded > 0 ? `${ms(h.lcpLoaded)} → ${ms(h.lcp)}` : "text"))
+        .join(", "),
       "  home's JS + CSS, gzip (goal ≤ 25 KB)": `${KB(homeCodeGzip(DIST))} ${verdict(homeCodeGzip(DIST) <= HOME_CODE_BUDGET)}`,
       "  limit: 4 round trips + bytes first needed": `${KB(home.limitBytes)} incl. ${home.lcpUrl ? new URL(home.lcpUrl).pathname : "no picture"}`,
       "2. offline-ready on a first visit (goal ≤ 12 s)": `${(offline / 1000).toFixed(1)} s ${verdict(offline <= 12_000)} (runs: ${list(
