@@ -6,6 +6,7 @@ import {
   openApp,
   openFromMenu,
   test,
+  WINDOWS,
 } from "./fixtures";
 import { GAME_TILES, INFORMATION_TILES } from "./tiles";
 
@@ -356,6 +357,29 @@ test.describe("legislation", () => {
     await (await chooser).setFiles({ name: "a.png", mimeType: "image/png", buffer: onePixelPng() });
     await expect(thumbs.locator("img[src^='blob:']")).toHaveCount(16);
   });
+  // Rows beyond the view follow in quiet moments; those in view are there in the first frame.
+  for (const size of WINDOWS) {
+    test(`at ${size.width}×${size.height} the first frame holds every law the view shows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // Read in the frame that first draws the list, before it is painted.
+      await page.addInitScript(`(() => {
+        new MutationObserver((_, observer) => {
+          const list = document.querySelector('ol[aria-label="Leis"]');
+          if (!list) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const last = list.lastElementChild.getBoundingClientRect();
+            window.__firstFrame = { rows: list.children.length, filled: last.bottom >= list.getBoundingClientRect().bottom };
+          });
+        }).observe(document, { childList: true, subtree: true });
+      })()`);
+      await openFromMenu(page, "Legislação", "Legislação");
+      await expect.poll(() => page.evaluate("window.__firstFrame?.filled")).toBe(true);
+      await expect(page.getByRole("list", { name: "Leis" }).getByRole("listitem")).toHaveCount(16);
+    });
+  }
 });
 
 test.describe("contact", () => {

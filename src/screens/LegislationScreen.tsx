@@ -8,9 +8,16 @@ import { useShell } from "../ui/useShell";
 import styles from "./Legislation.module.css";
 import { useDrawnInTurn } from "./useDrawnInTurn";
 
-// Opening draws the laws a tall window shows; the others follow in quiet moments.
-const DRAWN_AT_OPENING = 8;
+// Opening draws the laws the window shows, the others follow in quiet moments: a phone shows
+// four or five, a tall tablet eight. A window's height over this is at least the rows it shows
+// (the header and the bar take the rest), so no row in view waits for a quiet moment.
+const WINDOW_PX_PER_ROW = 170;
 const DRAWN_PER_QUIET_MOMENT = 4;
+
+function drawnAtOpening(): number {
+  const height = typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 1366;
+  return Math.ceil(height / WINDOW_PX_PER_ROW);
+}
 
 function LawPicture() {
   const { shell } = useShell();
@@ -33,7 +40,7 @@ function LawPicture() {
 }
 
 export default function LegislationScreen() {
-  const drawn = useDrawnInTurn(LawList.length, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
+  const drawn = useDrawnInTurn(LawList.length, drawnAtOpening(), DRAWN_PER_QUIET_MOMENT);
   return (
     <section class={styles.screen} aria-label={SCREENS.legislacao.title}>
       <ScreenHeader screen="legislacao" />
