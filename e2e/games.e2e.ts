@@ -387,8 +387,6 @@ declare global {
       overlay: boolean;
       sounding: boolean;
       states: string[];
-      /** For each resume() asked for: whether inside a tap's task. */
-      resumes: boolean[];
     }[];
   }
 }
@@ -415,7 +413,6 @@ async function recordContexts(page: Page): Promise<void> {
         overlay: document.querySelector("[role=dialog]") !== null,
         sounding: false,
         states: [] as string[],
-        resumes: [] as boolean[],
       };
       constructor(options?: AudioContextOptions) {
         super(options);
@@ -427,10 +424,6 @@ async function recordContexts(page: Page): Promise<void> {
       override createOscillator() {
         this.record.sounding = true;
         return super.createOscillator();
-      }
-      override resume() {
-        this.record.resumes.push(inTap);
-        return super.resume();
       }
     };
   });
@@ -480,29 +473,26 @@ for (const [what, tapIt] of SOUNDING_TAPS) {
   });
 }
 
-test("later sounds play on the first one's context, resumed inside their own tap", async ({
+test("every sound makes a fresh context inside its own tap, closed once it has sounded", async ({
   page,
 }) => {
   await recordContexts(page);
   await openQuiz(page);
-  const contexts = () => page.evaluate(() => window.__contexts.map((c) => ({ ...c })));
-  const sounding = async () => (await contexts()).filter((c) => c.sounding);
+  const sounding = () =>
+    page.evaluate(() => window.__contexts.filter((c) => c.sounding).map((c) => ({ ...c })));
   for (const [i, q] of QuestionBank.slice(0, 3).entries()) {
     const option = page.getByRole("button", { name: q.options[q.correctIndex], exact: true });
     await expect(option).toBeEnabled();
     await option.tap();
     await expect(page.getByRole("dialog")).toBeVisible();
-    // Once the chime has ended nothing keeps the audio running.
+    // One more context for this chime, and none left open once it has ended.
     await expect
-      .poll(async () => (await sounding()).map((c) => [c.resumes.length >= i, c.states.at(-1)]))
-      .toEqual([[true, "suspended"]]);
+      .poll(async () => (await sounding()).map((c) => c.states.at(-1)))
+      .toEqual(Array(i + 1).fill("closed"));
     const next = page.getByRole("button", { name: "Próxima Questão" });
     await expect(next).toBeEnabled();
     await next.tap();
     await expect(page.getByText(`Questão ${i + 2} de`)).toBeVisible();
   }
-  const [kept] = await sounding();
-  expect(kept?.inTap).toBe(true);
-  expect(kept?.resumes.length).toBeGreaterThanOrEqual(2);
-  expect(kept?.resumes.every(Boolean)).toBe(true);
+  expect((await sounding()).every((c) => c.inTap)).toBe(true);
 });

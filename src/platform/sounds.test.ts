@@ -5,7 +5,6 @@ import {
   playErrorBuzz,
   playGameOverSample,
   playSuccessChime,
-  Synthesiser,
 } from "./sounds";
 
 type Event =
@@ -80,9 +79,6 @@ class FakeContext {
   closed = 0;
   state = "running";
   resumed = 0;
-  suspended = 0;
-  /** Whether resume() is refused, as outside a user's gesture. */
-  refusesResume = true;
   constructor(
     readonly currentTime: number,
     private readonly fail?: "oscillator" | "gain" | "schedule",
@@ -106,19 +102,11 @@ class FakeContext {
   }
   close() {
     this.closed += 1;
-    this.state = "closed";
     return Promise.resolve();
   }
   resume() {
     this.resumed += 1;
-    if (this.refusesResume) return Promise.reject(new Error("not allowed"));
-    this.state = "running";
-    return Promise.resolve();
-  }
-  suspend() {
-    this.suspended += 1;
-    this.state = "suspended";
-    return Promise.resolve();
+    return Promise.reject(new Error("not allowed"));
   }
   /** Ends every oscillator, as the audio thread would after its stop time. */
   endAll() {
@@ -133,15 +121,15 @@ function recorder(t0 = 5, fail?: "oscillator" | "gain" | "schedule") {
     made.push(ctx);
     return ctx;
   }) as unknown as ContextFactory;
-  return { made, create, synth: new Synthesiser(create) };
+  return { made, create };
 }
 
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 
 describe("success chime", () => {
   it("schedules four sine tones on the context's clock, each through its own gain", () => {
-    const { made, synth } = recorder(5);
-    playSuccessChime(synth);
+    const { made, create } = recorder(5);
+    playSuccessChime(create);
     expect(made).toHaveLength(1);
     const ctx = made[0] as FakeContext;
     const rows = ctx.oscillators.map((osc, i) => {
@@ -204,8 +192,8 @@ describe("success chime", () => {
   });
 
   it("reaches 0.1 × 0.1^0.5 halfway through each tone and never sounds three tones at once", () => {
-    const { made, synth } = recorder(0);
-    playSuccessChime(synth);
+    const { made, create } = recorder(0);
+    playSuccessChime(create);
     const ctx = made[0] as FakeContext;
     for (const osc of ctx.oscillators) {
       const from = osc.started as number;
@@ -223,8 +211,8 @@ describe("success chime", () => {
 
 describe("error buzz", () => {
   it("glides two sawtooth voices through one shared gain stage for 0.6 s", () => {
-    const { made, synth } = recorder(2);
-    playErrorBuzz(synth);
+    const { made, create } = recorder(2);
+    playErrorBuzz(create);
     const ctx = made[0] as FakeContext;
     expect(ctx.gains).toHaveLength(1);
     const shared = ctx.gains[0] as FakeGain;
@@ -265,37 +253,23 @@ describe("error buzz", () => {
 });
 
 describe("synthesis lifecycle and guards", () => {
-  it("one context serves every sound: resumed by each sound, suspended once none sounds", () => {
-    const { made, synth } = recorder();
-    playSuccessChime(synth);
-    const ctx = made[0] as FakeContext;
-    ctx.refusesResume = false;
-    const chime = [...ctx.oscillators];
-    // A buzz while the chime still sounds, on the same clock.
-    playErrorBuzz(synth);
-    expect(made).toHaveLength(1);
-    expect(ctx.oscillators).toHaveLength(6);
-    for (const osc of chime) osc.onended?.();
-    expect(ctx.suspended).toBe(0);
-    ctx.endAll();
-    expect(ctx).toMatchObject({ suspended: 1, state: "suspended", closed: 0 });
-    // The next sound resumes it inside its own call, as a tap must on iPhones.
-    playSuccessChime(synth);
-    expect(made).toHaveLength(1);
-    expect(ctx).toMatchObject({ resumed: 1, state: "running" });
-    expect(ctx.oscillators.slice(6).every((o) => o.started !== null)).toBe(true);
-  });
-
-  it("a context the system closed is replaced by the next sound", () => {
-    const { made, synth } = recorder();
-    playSuccessChime(synth);
-    (made[0] as FakeContext).state = "closed";
-    playErrorBuzz(synth);
+  it.each([
+    ["chime", playSuccessChime],
+    ["buzz", playErrorBuzz],
+  ])("each %s makes its own context and closes it once, after its last oscillator", (_, play) => {
+    const { made, create } = recorder();
+    play(create);
+    play(create);
     expect(made).toHaveLength(2);
-    expect((made[1] as FakeContext).oscillators).toHaveLength(2);
-    // The old context's late endings leave the new one sounding.
-    (made[0] as FakeContext).endAll();
-    expect((made[1] as FakeContext).suspended).toBe(0);
+    const [first, second] = made as [FakeContext, FakeContext];
+    const [head, ...rest] = first.oscillators;
+    for (const osc of rest) osc.onended?.();
+    expect(first.closed).toBe(0);
+    head?.onended?.();
+    expect(first.closed).toBe(1);
+    expect(second.closed).toBe(0);
+    second.endAll();
+    expect(second.closed).toBe(1);
   });
 
   const failing: [string, ContextFactory][] = [
@@ -314,54 +288,50 @@ describe("synthesis lifecycle and guards", () => {
   ];
 
   it.each(failing)("returns normally with %s", (_, create) => {
-    const synth = new Synthesiser(create);
-    expect(() => playSuccessChime(synth)).not.toThrow();
-    expect(() => playErrorBuzz(synth)).not.toThrow();
+    expect(() => playSuccessChime(create)).not.toThrow();
+    expect(() => playErrorBuzz(create)).not.toThrow();
   });
 
   it.each(["oscillator", "gain", "schedule"] as const)(
-    "a failure while making or scheduling (%s) is swallowed, the context closed and made anew",
+    "a failure while making or scheduling (%s) is swallowed and the context released",
     (fail) => {
       for (const play of [playSuccessChime, playErrorBuzz]) {
-        const { made, synth } = recorder(0, fail);
-        expect(() => play(synth)).not.toThrow();
+        const { made, create } = recorder(0, fail);
+        expect(() => play(create)).not.toThrow();
         expect((made[0] as FakeContext).closed).toBe(1);
-        expect(() => play(synth)).not.toThrow();
-        expect(made).toHaveLength(2);
       }
     },
   );
 
-  it("resumes a context that is not running, and nothing escapes a refused resume", async () => {
+  it("resumes a context that starts suspended, and nothing escapes a refused resume", async () => {
     for (const [state, resumed] of [
-      ["suspended", 2],
-      ["interrupted", 2],
+      ["suspended", 1],
       ["running", 0],
     ] as const) {
-      const { made, synth } = recorder();
-      playSuccessChime(synth);
-      const ctx = made[0] as FakeContext;
-      ctx.state = state;
-      ctx.oscillators.splice(0);
-      ctx.resumed = 0;
-      playSuccessChime(synth);
-      playErrorBuzz(synth);
+      const made: FakeContext[] = [];
+      const create = (() => {
+        const ctx = new FakeContext(0);
+        ctx.state = state;
+        made.push(ctx);
+        return ctx;
+      }) as unknown as ContextFactory;
+      playSuccessChime(create);
+      playErrorBuzz(create);
       await new Promise((r) => setTimeout(r, 0));
-      expect(ctx.resumed).toBe(resumed);
+      expect(made.map((ctx) => ctx.resumed)).toEqual([resumed, resumed]);
       // Still a sound: the oscillators were started.
-      expect(ctx.oscillators.every((o) => o.started !== null)).toBe(true);
+      expect(made.every((ctx) => ctx.oscillators.every((o) => o.started !== null))).toBe(true);
     }
   });
 
-  it("keeps working through many chimes while the platform refuses every other context", () => {
+  it("keeps working when the platform starts refusing contexts midway through many chimes", () => {
     let made = 0;
-    const synth = new Synthesiser((() => {
+    const create = (() => {
       made += 1;
-      if (made % 2 === 0) throw new DOMException("too many contexts", "NotSupportedError");
-      const ctx = new FakeContext(0, "gain");
-      return ctx;
-    }) as unknown as ContextFactory);
-    for (let i = 0; i < 50; i++) expect(() => playSuccessChime(synth)).not.toThrow();
+      if (made > 6) throw new DOMException("too many contexts", "NotSupportedError");
+      return new FakeContext(0);
+    }) as unknown as ContextFactory;
+    for (let i = 0; i < 50; i++) expect(() => playSuccessChime(create)).not.toThrow();
     expect(made).toBe(50);
   });
 
@@ -413,8 +383,8 @@ describe("audio warm-up", () => {
       deferred[0]!();
       expect(made).toHaveLength(1);
       expect(made[0]).toMatchObject({ closed: 1, oscillators: [], gains: [] });
-      // The sounds make their own context, inside the tap that asks for one.
-      playSuccessChime(new Synthesiser(create));
+      // Every sound still gets a fresh context of its own.
+      playSuccessChime(create);
       expect(made).toHaveLength(2);
     },
   );

@@ -48,57 +48,33 @@ function closeQuietly(ctx: AudioContext): void {
   }
 }
 
-type Build = (ctx: AudioContext, t0: number) => OscillatorNode[];
-
 /**
- * The sounds' one context. It is made inside the first tap that sounds and resumed inside every
- * later one: a context made or resumed outside a user's gesture stays suspended on iPhones. It is
- * suspended again once nothing sounds, so a quiet page keeps no audio running. Making and closing
- * a context for every sound cost a slow phone's tap 12–16 ms; resuming this one costs 1–2 ms.
+ * Builds one sound on a fresh context, inside the tap that asked for it: a context made or
+ * resumed outside a user's gesture stays suspended on iPhones. The context is closed when its
+ * last oscillator has ended, or at once if anything fails while it is built.
  */
-export class Synthesiser {
-  private ctx: AudioContext | null = null;
-  private sounding = 0;
-
-  constructor(private readonly create: ContextFactory = browserContext) {}
-
-  /** Builds one sound on the context's clock; a failure leaves it silent and drops the context. */
-  play(build: Build): void {
-    let ctx: AudioContext | null = null;
-    try {
-      ctx = this.context();
-      const context = ctx;
-      if (context.state !== "running") context.resume?.().catch(() => {});
-      const oscillators = build(context, context.currentTime);
-      this.sounding += oscillators.length;
-      for (const osc of oscillators) {
-        osc.onended = () => {
-          if (this.ctx !== context) return;
-          this.sounding -= 1;
-          if (this.sounding === 0) context.suspend?.().catch(() => {});
-        };
-      }
-    } catch {
-      if (ctx) this.drop(ctx);
+function synthesise(
+  create: ContextFactory,
+  build: (ctx: AudioContext, t0: number) => OscillatorNode[],
+): void {
+  let ctx: AudioContext | null = null;
+  try {
+    ctx = create();
+    const context = ctx;
+    // Some engines start a context suspended even inside the gesture.
+    if (context.state === "suspended") context.resume?.().catch(() => {});
+    const oscillators = build(context, context.currentTime);
+    let running = oscillators.length;
+    for (const osc of oscillators) {
+      osc.onended = () => {
+        running -= 1;
+        if (running === 0) closeQuietly(context);
+      };
     }
-  }
-
-  private context(): AudioContext {
-    // A context the system has closed cannot sound again: the next sound makes a new one.
-    if (!this.ctx || this.ctx.state === "closed") {
-      this.ctx = this.create();
-      this.sounding = 0;
-    }
-    return this.ctx;
-  }
-
-  private drop(ctx: AudioContext): void {
-    if (this.ctx === ctx) this.ctx = null;
-    closeQuietly(ctx);
+  } catch {
+    if (ctx) closeQuietly(ctx);
   }
 }
-
-const synthesiser = new Synthesiser();
 
 /**
  * Asks the browser for its audio outputs. That starts the browser's own audio system, the bulk
@@ -118,7 +94,7 @@ function wakeAudioSystem(): Promise<unknown> {
  * Readies the audio system ahead of the first sound, once per page. The browser's part starts
  * without blocking; the page's own first context, a few milliseconds dearer than later ones, is
  * then opened while nothing moves instead of in the frame of a tap. That context makes no sound
- * and is closed at once: the sounds' own context is still made inside a tap.
+ * and is closed at once: every sound still builds on a fresh context of its own.
  */
 export function audioWarmer(
   create: ContextFactory = browserContext,
@@ -142,8 +118,8 @@ export function audioWarmer(
 }
 
 /** Four quick, overlapping sine blips, 0.35 s in all. */
-export function playSuccessChime(on: Synthesiser = synthesiser): void {
-  on.play((ctx, t0) =>
+export function playSuccessChime(create: ContextFactory = browserContext): void {
+  synthesise(create, (ctx, t0) =>
     CHIME_TONES.map(({ start, duration, frequency }) => {
       const from = t0 + start;
       const to = from + duration;
@@ -163,8 +139,8 @@ export function playSuccessChime(on: Synthesiser = synthesiser): void {
 }
 
 /** Two detuned sawtooth voices falling together through one gain stage, 0.6 s. */
-export function playErrorBuzz(on: Synthesiser = synthesiser): void {
-  on.play((ctx, t0) => {
+export function playErrorBuzz(create: ContextFactory = browserContext): void {
+  synthesise(create, (ctx, t0) => {
     const end = t0 + BUZZ_LENGTH;
     const gain = ctx.createGain();
     gain.gain.setValueAtTime(BUZZ_LEVEL.start, t0);
