@@ -10,7 +10,8 @@ import { type BenchContext, frameGaps, KB, newPhoneContext, slowCpu } from "./co
 import { HOME_CODE_BUDGET, homeCodeGzip, homeCriticalPaths } from "./homeCode";
 import { PHONE_LINK } from "./shaper";
 
-const DIST = "dist";
+// DIST_DIR: a build kept aside, as the server serves it (see run.ts).
+const DIST = process.env.DIST_DIR || "dist";
 const HOME_HEADING = "Olá, recruta!";
 const OPEN_AFTER_HOME_MS = 3_000;
 const FRAME_LIMIT_MS = 50;
