@@ -5,6 +5,7 @@ import { assetUrl } from "../content/catalog";
 import { afterLayout } from "../ui/afterLayout";
 import { Dialog } from "../ui/Dialog";
 import { Icons } from "../ui/icons";
+import { motionsEnded } from "../ui/motions";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { SlotImage } from "../ui/SlotImage";
 import { useShell } from "../ui/useShell";
@@ -70,8 +71,7 @@ function useStillBeneath(beneath: RefObject<HTMLElement>): boolean {
   useEffect(() => {
     let open = true;
     // Past the overlay's first frame: the motion has begun and no style waits to be worked out.
-    const moving = beneath.current?.getAnimations?.({ subtree: true }) ?? [];
-    Promise.allSettled(moving.map((motion) => motion.finished)).then(() => {
+    motionsEnded(beneath.current).then(() => {
       if (open) setStill(true);
     });
     return () => {

@@ -1,4 +1,4 @@
-import { Component, type RefObject } from "preact";
+import { Component } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
@@ -9,6 +9,7 @@ import { ScreenHeader } from "../ui/ScreenHeader";
 import { useShell } from "../ui/useShell";
 import styles from "./DoubtCards.module.css";
 import type { ScreensView } from "./shellView";
+import { useDrawnInTurn } from "./useDrawnInTurn";
 
 const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 const front = (n: number) => `card-front/${n}.png`;
@@ -111,45 +112,18 @@ function useAnswersDue(): [due: boolean, frontSettled: () => void] {
   return [due, frontSettled];
 }
 
-/**
- * How many cards are drawn: those in view on opening, then `step` more in each quiet moment in
- * which no card of the strip turns. Drawn during a turn (a fresh screen's first tap), each pair
- * cost a slow phone a frame of about 40 ms in the middle of it.
- */
-function useDrawnWhileStill(strip: RefObject<HTMLElement>, first: number, step: number): number {
-  const total = CARD_NUMBERS.length;
-  const [drawn, setDrawn] = useState(Math.min(first, total));
-  useEffect(() => {
-    if (drawn >= total) return;
-    let cancel = () => {};
-    let open = true;
-    const later = () => {
-      cancel = whenIdle(() => {
-        const turning = strip.current?.getAnimations?.({ subtree: true }) ?? [];
-        if (turning.length === 0) {
-          setDrawn(Math.min(total, drawn + step));
-          return;
-        }
-        Promise.allSettled(turning.map((turn) => turn.finished)).then(() => {
-          if (open) later();
-        });
-      }, 500);
-    };
-    later();
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, [strip, drawn, total, step]);
-  return drawn;
-}
-
 export default function DoubtCardsScreen() {
   const { shell, state } = useShell<ScreensView>();
   const turn = useCallback((n: number) => shell.turnCard(n), [shell]);
   const [answersDue, frontSettled] = useAnswersDue();
   const strip = useRef<HTMLUListElement>(null);
-  const cardsDrawn = useDrawnWhileStill(strip, DRAWN_AT_OPENING, DRAWN_PER_QUIET_MOMENT);
+  // No card is drawn while one turns: drawn in a fresh screen's first turn, each pair cost a frame.
+  const cardsDrawn = useDrawnInTurn(
+    CARD_NUMBERS.length,
+    DRAWN_AT_OPENING,
+    DRAWN_PER_QUIET_MOMENT,
+    strip,
+  );
   return (
     <section class={styles.screen} aria-label={SCREENS.frmDuvida.title}>
       <ScreenHeader screen="frmDuvida" />

@@ -1,15 +1,41 @@
+import type { RefObject } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { whenIdle } from "../platform/idle";
+import { isMoving, motionsEnded } from "../ui/motions";
 
 /**
  * How many of a screen's `total` items to draw: `first` on opening, `step` more in each quiet
  * moment after, so that opening builds what is in view and the rest follows without a long frame.
+ * With `still`, a quiet moment in which something in that element moves waits for it to end:
+ * drawn in the middle of a motion, the items cost a slow phone a frame of it.
  */
-export function useDrawnInTurn(total: number, first: number, step: number): number {
+export function useDrawnInTurn(
+  total: number,
+  first: number,
+  step: number,
+  still?: RefObject<HTMLElement>,
+): number {
   const [drawn, setDrawn] = useState(Math.min(first, total));
   useEffect(() => {
     if (drawn >= total) return;
-    return whenIdle(() => setDrawn(Math.min(total, drawn + step)), 500);
-  }, [drawn, total, step]);
+    let cancel = () => {};
+    let open = true;
+    const later = () => {
+      cancel = whenIdle(() => {
+        if (!isMoving(still?.current)) {
+          setDrawn(Math.min(total, drawn + step));
+          return;
+        }
+        motionsEnded(still?.current).then(() => {
+          if (open) later();
+        });
+      }, 500);
+    };
+    later();
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, [drawn, total, step, still]);
   return drawn;
 }
