@@ -1,11 +1,12 @@
 import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
 import { afterLayout } from "../ui/afterLayout";
 import { Dialog } from "../ui/Dialog";
 import { Icons } from "../ui/icons";
 import { motionsEnded } from "../ui/motions";
+import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { SlotImage } from "../ui/SlotImage";
 import { useShell } from "../ui/useShell";
@@ -24,7 +25,12 @@ function cardLabel(card: MemoryCard): string {
   return `Carta ${n}, virada para baixo`;
 }
 
-function Card({ card, onTap }: { card: MemoryCard; onTap: (p: number) => void }) {
+interface CardProps {
+  card: MemoryCard;
+  onTap: (p: number) => void;
+}
+
+function Card({ card, onTap }: CardProps) {
   const up = card.isFlipped || card.isMatched;
   const Fallback = Icons.memory;
   return (
@@ -60,6 +66,8 @@ function Card({ card, onTap }: { card: MemoryCard; onTap: (p: number) => void })
     </button>
   );
 }
+
+const KeptCard = redrawnByOwnProps(Card);
 
 /**
  * Whether the board under an overlay has stopped moving. Its backdrop blurs the board only then:
@@ -187,10 +195,13 @@ export default function MemoryGame() {
     return afterLayout(() => boardRef.current?.querySelector("button")?.focus());
   }, [dealKey]);
 
-  const tap = (p: number) => {
-    lastTapped.current = p;
-    shell.tapMemoryCard(p);
-  };
+  const tap = useCallback(
+    (p: number) => {
+      lastTapped.current = p;
+      shell.tapMemoryCard(p);
+    },
+    [shell],
+  );
 
   return (
     <div class={styles.screen}>
@@ -227,7 +238,7 @@ export default function MemoryGame() {
                 </div>
               </div>
             ) : (
-              memory.memoryCards.map((card) => <Card key={card.id} card={card} onTap={tap} />)
+              memory.memoryCards.map((card) => <KeptCard key={card.id} card={card} onTap={tap} />)
             )}
           </fieldset>
         </div>

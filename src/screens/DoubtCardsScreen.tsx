@@ -1,10 +1,10 @@
-import { Component } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import { FIRST_PICTURES } from "../content/firstPictures";
 import { SCREENS } from "../content/screens";
 import { whenIdle } from "../platform/idle";
+import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { useShell } from "../ui/useShell";
 import styles from "./DoubtCards.module.css";
@@ -15,10 +15,11 @@ const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 const front = (n: number) => `card-front/${n}.png`;
 // The fronts in view on opening: the hidden answer faces wait for them, so as not to slow them.
 const FRONTS_IN_VIEW: readonly string[] = FIRST_PICTURES.frmDuvida;
-// Opening draws the cards in view; the others follow in quiet moments, two at a time (the
-// next card long before a swipe brings it), so that no frame builds all seventeen turning cards.
+// Opening draws the cards in view; the others follow together in the first quiet moment, long
+// before a finger can turn one. Out of view they are neither styled, laid out nor painted, so
+// that step is the building of their elements alone, and none is left to fall into a turn.
 const DRAWN_AT_OPENING = FRONTS_IN_VIEW.length;
-const DRAWN_PER_QUIET_MOMENT = 2;
+const DRAWN_PER_QUIET_MOMENT = CARD_NUMBERS.length;
 
 interface CardProps {
   n: number;
@@ -83,17 +84,8 @@ function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled, onTurn }: Card
   );
 }
 
-/** Drawn again only when its own props change: a turn redraws one card, not all seventeen. */
-class KeptCard extends Component<CardProps> {
-  override shouldComponentUpdate(next: CardProps): boolean {
-    const props = this.props as CardProps;
-    return (Object.keys(next) as (keyof CardProps)[]).some((key) => props[key] !== next[key]);
-  }
-
-  render(props: CardProps) {
-    return <DoubtCard {...props} />;
-  }
-}
+/** A turn redraws one card, not all seventeen. */
+const KeptCard = redrawnByOwnProps(DoubtCard);
 
 /**
  * Whether the hidden answer faces may load: once every front in view has loaded or failed, in a

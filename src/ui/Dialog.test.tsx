@@ -88,6 +88,27 @@ describe("Dialog", () => {
     expect(focused()).toBe("Atrás");
   });
 
+  it("lets go of focus before the content behind it wakes up, so no focus move restyles it", () => {
+    const { rerender } = render(<Page open={false} covers="screen" />);
+    byText("Atrás").focus();
+    rerender(<Page open covers="screen" />);
+    const dialog = document.querySelector("[role=dialog]") as HTMLElement;
+    const focusAtWake: string[] = [];
+    const remove = Element.prototype.removeAttribute;
+    Element.prototype.removeAttribute = function (this: Element, name: string) {
+      if (name === "inert")
+        focusAtWake.push(dialog.contains(document.activeElement) ? "dialog" : "out");
+      remove.call(this, name);
+    };
+    try {
+      rerender(<Page open={false} covers="screen" />);
+    } finally {
+      Element.prototype.removeAttribute = remove;
+    }
+    expect(focusAtWake).toEqual(["out"]);
+    expect(focused()).toBe("Atrás");
+  });
+
   it("under a newer dialog, keeps its own background shut and lets the newer one keep focus", () => {
     function Stack({ top }: { top: boolean }) {
       return (

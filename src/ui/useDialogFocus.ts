@@ -83,6 +83,10 @@ export function useDialogFocus(
       document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocusIn);
       open.splice(open.indexOf(root), 1);
+      // Let go of focus while the page's style is still clean: the browser works out style
+      // whenever focus moves, and a focused dialog taken out after the content behind it woke
+      // up had every element of that content restyled inside the tap.
+      if (root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
       for (const el of shut) el.removeAttribute("inert");
       afterLayout(() => {
         if (before?.isConnected && !before.closest("[inert]")) before.focus();
