@@ -313,16 +313,62 @@ async function memoryControls(page: Page, samples: Samples): Promise<void> {
 
 // ---- motion ----
 
-interface Motion {
+interface Count {
   dropped: number;
   frames: number;
 }
 
-/** Dropped frames while `during` runs and for `ms` after, against the frames a display shows. */
-async function motion(page: Page, during: () => Promise<void>, ms: number): Promise<Motion> {
-  const gaps = await frameGaps(page, during, ms);
+interface Motion extends Count {
+  /** Counted from the touch: the tap's own wait for its first frame, which its latency holds, too. */
+  fromTouch: Count;
+}
+
+const count = (gaps: number[]): Count => {
   const dropped = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
   return { dropped, frames: gaps.length + dropped };
+};
+
+// The frames' start times, and when the last touch or click of the gesture had been handled
+// (a listener on the window runs after the target's, and after the drawing its handler queued).
+// Each recording has its own loop: the last frame callback of the one before, still pending
+// when this one starts, must not go on beside it and count every frame twice.
+const WATCH_FRAMES = `(() => {
+  const frames = [];
+  window.__frames = frames;
+  window.__handled = 0;
+  if (!window.__handledWatch) {
+    window.__handledWatch = true;
+    for (const type of ["touchend", "pointerup", "click"]) {
+      addEventListener(type, () => { window.__handled = performance.now(); });
+    }
+  }
+  const tick = (t) => {
+    if (window.__frames !== frames) return;
+    frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/**
+ * Dropped frames of the motion a gesture starts, against the frames a display shows: from the
+ * first frame begun after the gesture's handlers ran, for `ms` after the gesture. Until that
+ * frame nothing moves yet: the wait is the tap's latency, measured as such.
+ */
+async function motion(page: Page, during: () => Promise<void>, ms: number): Promise<Motion> {
+  await page.evaluate(WATCH_FRAMES);
+  await during();
+  // A benchmark measures time, so here it waits for it.
+  await page.waitForTimeout(ms);
+  const [frames, handled] = (await page.evaluate(`(() => {
+    const frames = window.__frames;
+    window.__frames = null;
+    return [frames, window.__handled];
+  })()`)) as [number[], number];
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+  const first = frames.findIndex((t) => t > handled);
+  const moving = first < 0 ? [] : gaps.slice(first);
+  return { ...count(moving), fromTouch: count(gaps) };
 }
 
 type MotionSamples = Map<string, Motion[]>;
@@ -529,18 +575,21 @@ export async function controlFigures(
     const motionRows: Record<string, string> = {};
     const names = new Set<string>();
     for (const m of motionByRate.values()) for (const k of m.keys()) names.add(k);
+    const share = (list: Count[]) => {
+      const dropped = list.reduce((s, m) => s + m.dropped, 0);
+      const frames = list.reduce((s, m) => s + m.frames, 0);
+      return `${((100 * dropped) / Math.max(1, frames)).toFixed(1)} % (${dropped}/${frames})`;
+    };
     for (const name of [...names].sort()) {
       motionRows[name] = rates
         .map((rate) => {
           const list = motionByRate.get(rate)?.get(name) ?? [];
-          const dropped = list.reduce((s, m) => s + m.dropped, 0);
-          const frames = list.reduce((s, m) => s + m.frames, 0);
-          return `${rate}x ${((100 * dropped) / Math.max(1, frames)).toFixed(1)} % (${dropped}/${frames})`;
+          return `${rate}x ${share(list)}, from the touch ${share(list.map((m) => m.fromTouch))}`;
         })
         .join("   ");
     }
     ctx.print(
-      `motion at ${size.width}x${size.height}: dropped frames over ${runs} runs`,
+      `motion at ${size.width}x${size.height}: dropped frames over ${runs} runs, from the motion's first frame (and from the touch, the tap's wait included)`,
       motionRows,
     );
     const soundRows: Record<string, string> = {};
