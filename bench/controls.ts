@@ -7,6 +7,8 @@ import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test
 import { type BenchContext, type BenchSection, frameGaps } from "./context";
 
 const FRAME_MS = 1000 / 60;
+// How long a recruit looks at a screen before the tap that makes its first sound.
+const READING_MS = 1000;
 const SLOW_MS = 100;
 // Event Timing reports nothing shorter: such a tap counts as this.
 const FLOOR_MS = 16;
@@ -445,14 +447,61 @@ async function motions(
 
 // ---- first sound ----
 
-/** Frames over 50 ms around the page's first sound (the quiz's first answer, then the doubt card). */
+/**
+ * Frames over 50 ms at each sounding screen's first sound, each on a page of its own: the quiz's
+ * first answer, the first doubt card, the memory game's first pair. Counted from the press on:
+ * what the screen does while it is read belongs to the reading, and a recruit reads first.
+ */
 async function firstSounds(page: Page): Promise<Record<string, number[]>> {
   const main = page.locator("main");
+  const long = async (during: () => Promise<void>) => {
+    await page.waitForTimeout(READING_MS);
+    await page.evaluate(`(() => {
+      window.__pressedAt = Infinity;
+      addEventListener("pointerdown", () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
+    })()`);
+    await frameGaps(page, during, 1000);
+    const gaps = (await page.evaluate(
+      "window.__frames.slice(1).map((t, i) => (t > window.__pressedAt ? t - window.__frames[i] : 0))",
+    )) as number[];
+    return gaps.filter((g) => g > 50);
+  };
+  const sounds: [string, string, () => Promise<number[]>][] = [
+    ["quiz first answer", "QUIZ", () => long(() => main.locator("fieldset button").first().tap())],
+    [
+      "first doubt card",
+      "Ainda Tem Dúvida",
+      () => long(() => main.getByRole("button", { name: "Dúvida 1", exact: true }).tap()),
+    ],
+    [
+      "memory first pair",
+      "Jogo da Memória",
+      async () => {
+        await main.getByRole("button", { name: "Jogar", exact: true }).tap();
+        await board(page).waitFor();
+        const list = await faces(page);
+        await cardAt(page, 0).tap();
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[aria-label="Cartas"] button')?.getAttribute("data-state") !==
+            "down",
+        );
+        return long(await touchOf(page, cardAt(page, list.indexOf(list[0] as number, 1))));
+      },
+    ],
+  ];
   const out: Record<string, number[]> = {};
-  const long = async (during: () => Promise<void>) =>
-    (await frameGaps(page, during, 1000)).filter((g) => g > 50);
-  await openFromMenu(page, "QUIZ", "Voltar");
-  out["quiz first answer"] = await long(() => main.locator("fieldset button").first().tap());
+  const home = new URL("/", page.url()).href;
+  for (const [name, tile, measure] of sounds) {
+    // A new page: nothing of it has sounded yet (the slow-down stays with the tab).
+    if (Object.keys(out).length > 0) {
+      await page.goto(home);
+      await atHome(page);
+      await page.waitForLoadState("networkidle");
+    }
+    await openFromMenu(page, tile, "Voltar");
+    out[name] = await measure();
+  }
   return out;
 }
 

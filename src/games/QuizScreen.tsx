@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
 import { afterPaint, whenIdle } from "../platform/idle";
 import { Dialog } from "../ui/Dialog";
@@ -61,6 +61,7 @@ function FeedbackOverlay({ onGoOn, ...feedback }: Feedback & { onGoOn: () => voi
       class={`${styles.panel} ${feedback.right ? styles.right : styles.wrong}`}
       labelledBy="quiz-resultado"
       describedBy="quiz-explicacao"
+      focusAfterPaint
     >
       <FeedbackContent {...feedback} named goOn={onGoOn} />
     </Dialog>
@@ -171,51 +172,65 @@ export default function QuizScreen() {
 
   const feedbackShown = useAfterNextFrame(quiz.showFeedback);
 
+  // Drawn again only when what they show changes: the answer's tap and its panel's frame then
+  // touch the options' fieldset and the panel alone.
+  const header = useMemo(() => <ScreenHeader screen="frmquiz" />, []);
+  const options = useMemo(
+    () =>
+      question.options.map((option, i) => (
+        <OptionButton
+          key={`${question.id}-${i}`}
+          text={option}
+          onAnswer={() => shell.answerQuiz(QuestionBank, i)}
+        />
+      )),
+    [question, shell],
+  );
   const n = quiz.questionIndex + 1;
+  const asking = useMemo(
+    () => (
+      <div class={styles.body}>
+        <div
+          class={styles.track}
+          role="progressbar"
+          aria-label="Progresso do quiz"
+          aria-valuemin={1}
+          aria-valuemax={total}
+          aria-valuenow={n}
+          aria-valuetext={`Questão ${n} de ${total}`}
+        >
+          <div
+            class={styles.fill}
+            style={{ transform: `translateX(${(quizProgress(quiz, total) - 1) * 100}%)` }}
+          />
+        </div>
+        <p class={styles.count}>
+          Questão {n} de {total}
+        </p>
+        <h2 ref={heading} id="quiz-pergunta" class={styles.question} tabIndex={-1}>
+          {question.question}
+        </h2>
+        <fieldset
+          class={`${styles.options} ${quiz.showFeedback ? styles.dimmed : ""}`}
+          aria-labelledby="quiz-pergunta"
+        >
+          {options}
+        </fieldset>
+      </div>
+    ),
+    // The quiz's state is replaced whole on each change: these two fields are all it draws.
+    [quiz.questionIndex, quiz.showFeedback, options],
+  );
+  const rehearsal = useMemo(() => <Rehearsal question={question} />, [question]);
+
   return (
     <div class={styles.screen}>
       <div class={styles.content}>
-        <ScreenHeader screen="frmquiz" />
-        {quiz.quizFinished ? (
-          <Completion onMenu={() => shell.navigateTo("menu")} />
-        ) : (
-          <div class={styles.body}>
-            <div
-              class={styles.track}
-              role="progressbar"
-              aria-label="Progresso do quiz"
-              aria-valuemin={1}
-              aria-valuemax={total}
-              aria-valuenow={n}
-              aria-valuetext={`Questão ${n} de ${total}`}
-            >
-              <div
-                class={styles.fill}
-                style={{ transform: `translateX(${(quizProgress(quiz, total) - 1) * 100}%)` }}
-              />
-            </div>
-            <p class={styles.count}>
-              Questão {n} de {total}
-            </p>
-            <h2 ref={heading} id="quiz-pergunta" class={styles.question} tabIndex={-1}>
-              {question.question}
-            </h2>
-            <fieldset
-              class={`${styles.options} ${quiz.showFeedback ? styles.dimmed : ""}`}
-              aria-labelledby="quiz-pergunta"
-            >
-              {question.options.map((option, i) => (
-                <OptionButton
-                  key={`${question.id}-${i}`}
-                  text={option}
-                  onAnswer={() => shell.answerQuiz(QuestionBank, i)}
-                />
-              ))}
-            </fieldset>
-          </div>
-        )}
+        {header}
+        {quiz.quizFinished ? <Completion onMenu={() => shell.navigateTo("menu")} /> : asking}
       </div>
-      {!quiz.quizFinished && <Rehearsal question={question} />}
+      {/* Not while a panel shows: a late quiet moment would lay one out beside it. */}
+      {!quiz.quizFinished && !quiz.showFeedback && rehearsal}
       {feedbackShown && (
         <FeedbackOverlay
           question={question}

@@ -57,7 +57,18 @@ class FakeGain extends FakeNode {
 }
 
 class FakeOscillator extends FakeNode {
-  type = "sine";
+  /** Every waveform it was given, its first one included. */
+  readonly waveforms: string[];
+  constructor(log: string[], type = "sine") {
+    super(log);
+    this.waveforms = [type];
+  }
+  get type() {
+    return this.waveforms[this.waveforms.length - 1] as string;
+  }
+  set type(value: string) {
+    if (value !== this.type) this.waveforms.push(value);
+  }
   readonly frequency = new FakeParam(this.log);
   started: number | null = null;
   stopped: number | null = null;
@@ -83,9 +94,9 @@ class FakeContext {
     readonly currentTime: number,
     private readonly fail?: "oscillator" | "gain" | "schedule",
   ) {}
-  createOscillator() {
+  createOscillator(type?: string) {
     if (this.fail === "oscillator") throw new Error("refused");
-    const osc = new FakeOscillator(this.log);
+    const osc = new FakeOscillator(this.log, type);
     if (this.fail === "schedule") {
       osc.start = () => {
         throw new Error("bad time");
@@ -249,6 +260,37 @@ describe("error buzz", () => {
       },
     ]);
     expect(shared.gain.valueAt(2.3)).toBeCloseTo(0.2 * 0.005 ** 0.5, 6);
+  });
+});
+
+describe("oscillators", () => {
+  // A context works out a waveform's tables when an oscillator first takes it.
+  it.each([
+    ["with node constructors", true],
+    ["without them", false],
+  ])("each takes its own waveform only, %s", (_, constructors) => {
+    const scope = globalThis as { OscillatorNode?: unknown };
+    if (constructors) {
+      // Stands for the engine's constructor, which returns the context's own kind of node.
+      // biome-ignore lint/complexity/useArrowFunction: called with new
+      scope.OscillatorNode = function (ctx: FakeContext, options?: { type?: string }) {
+        return ctx.createOscillator(options?.type);
+      };
+    }
+    try {
+      const { made, create } = recorder();
+      playSuccessChime(create);
+      playErrorBuzz(create);
+      expect(made.map((ctx) => ctx.oscillators.map((o) => o.waveforms))).toEqual([
+        [["sine"], ["sine"], ["sine"], ["sine"]],
+        [
+          constructors ? ["sawtooth"] : ["sine", "sawtooth"],
+          constructors ? ["sawtooth"] : ["sine", "sawtooth"],
+        ],
+      ]);
+    } finally {
+      delete scope.OscillatorNode;
+    }
   });
 });
 

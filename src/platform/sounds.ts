@@ -40,6 +40,24 @@ function browserPlayer(src: string): HTMLAudioElement {
   return new Audio(src);
 }
 
+/**
+ * An oscillator with its waveform from the start. A context works out each waveform's tables
+ * the first time one of its oscillators takes it, so one made as a sine and then turned into a
+ * sawtooth pays for both, inside the tap. Engines without node constructors make it the old way.
+ */
+function oscillator(ctx: AudioContext, type: OscillatorType): OscillatorNode {
+  if (typeof OscillatorNode === "function") {
+    try {
+      return new OscillatorNode(ctx, { type });
+    } catch {
+      // A context this engine's constructor does not take: made below.
+    }
+  }
+  const osc = ctx.createOscillator();
+  osc.type = type;
+  return osc;
+}
+
 function closeQuietly(ctx: AudioContext): void {
   try {
     ctx.close().catch(() => {});
@@ -123,8 +141,7 @@ export function playSuccessChime(create: ContextFactory = browserContext): void 
     CHIME_TONES.map(({ start, duration, frequency }) => {
       const from = t0 + start;
       const to = from + duration;
-      const osc = ctx.createOscillator();
-      osc.type = "sine";
+      const osc = oscillator(ctx, "sine");
       osc.frequency.setValueAtTime(frequency, from);
       const gain = ctx.createGain();
       gain.gain.setValueAtTime(CHIME_LEVEL.start, from);
@@ -147,8 +164,7 @@ export function playErrorBuzz(create: ContextFactory = browserContext): void {
     gain.gain.exponentialRampToValueAtTime(BUZZ_LEVEL.end, end);
     gain.connect(ctx.destination);
     return BUZZ_VOICES.map(({ from, to }) => {
-      const osc = ctx.createOscillator();
-      osc.type = "sawtooth";
+      const osc = oscillator(ctx, "sawtooth");
       osc.frequency.setValueAtTime(from, t0);
       osc.frequency.exponentialRampToValueAtTime(to, end);
       osc.connect(gain);

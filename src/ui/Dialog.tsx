@@ -1,5 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
+import { afterPaint } from "../platform/idle";
+import { afterLayout } from "./afterLayout";
 import { useSceneChange } from "./tapGuard";
 import { type DialogCover, useDialogFocus } from "./useDialogFocus";
 
@@ -19,6 +21,11 @@ type DialogProps = DialogName & {
   /** Drawn around the dialog: the dimmed layer over what it covers. */
   backdropClass?: string;
   children: ComponentChildren;
+  /**
+   * Focus moves in the task after the first frame is painted instead of in that frame: for an
+   * overlay whose frame is already full (the quiz's panel, right after its sound).
+   */
+  focusAfterPaint?: boolean;
 };
 
 /** Every overlay: it takes focus, keeps it, gives it back, and shuts off what lies behind it. */
@@ -31,10 +38,16 @@ export function Dialog({
   class: className,
   backdropClass,
   children,
+  focusAfterPaint = false,
 }: DialogProps) {
   const ref = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref, covers, backdropClass ? outer : ref);
+  useDialogFocus(
+    ref,
+    covers,
+    backdropClass ? outer : ref,
+    focusAfterPaint ? afterPaint : afterLayout,
+  );
   // Opening and closing both change what lies under the finger.
   useSceneChange(undefined, true);
   const dialog = (

@@ -35,6 +35,7 @@ export function useDialogFocus(
   ref: RefObject<HTMLElement>,
   cover: DialogCover,
   outer: RefObject<HTMLElement> = ref,
+  focusWhen: (run: () => void) => () => void = afterLayout,
 ): void {
   // Taken while drawing: once the content behind turns inert, it loses its focus.
   const opener = useRef(document.activeElement as HTMLElement | null);
@@ -50,7 +51,7 @@ export function useDialogFocus(
     const items = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
     const first = () => items().find((el) => el.tagName !== "IFRAME") ?? root;
     // Once the frame is laid out: focused here, the page would be laid out inside the tap.
-    const cancelFocus = afterLayout(() => first().focus());
+    const cancelFocus = focusWhen(() => first().focus());
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || open[open.length - 1] !== root) return;
@@ -92,5 +93,5 @@ export function useDialogFocus(
         if (before?.isConnected && !before.closest("[inert]")) before.focus();
       });
     };
-  }, [ref, outer, cover]);
+  }, [ref, outer, cover, focusWhen]);
 }
