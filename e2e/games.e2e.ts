@@ -407,23 +407,33 @@ async function recordContexts(page: Page): Promise<void> {
       true,
     );
     const Real = window.AudioContext;
+    const records = new WeakMap<BaseAudioContext, Window["__contexts"][number]>();
     window.AudioContext = class extends Real {
-      private readonly record = {
-        inTap,
-        overlay: document.querySelector("[role=dialog]") !== null,
-        sounding: false,
-        states: [] as string[],
-      };
       constructor(options?: AudioContextOptions) {
         super(options);
-        const record = this.record;
-        record.states.push(this.state);
+        const record = {
+          inTap,
+          overlay: document.querySelector("[role=dialog]") !== null,
+          sounding: false,
+          states: [this.state] as string[],
+        };
+        records.set(this, record);
         this.addEventListener("statechange", () => record.states.push(this.state));
         window.__contexts.push(record);
       }
       override createOscillator() {
-        this.record.sounding = true;
+        const record = records.get(this);
+        if (record) record.sounding = true;
         return super.createOscillator();
+      }
+    };
+    // An oscillator may also be made by its constructor, with its waveform.
+    const RealOscillator = window.OscillatorNode;
+    window.OscillatorNode = class extends RealOscillator {
+      constructor(context: BaseAudioContext, options?: OscillatorOptions) {
+        super(context, options);
+        const record = records.get(context);
+        if (record) record.sounding = true;
       }
     };
   });
