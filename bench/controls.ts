@@ -4,7 +4,7 @@
 // asserts nothing.
 import { loadavg } from "node:os";
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import { type BenchContext, type BenchSection, frameGaps } from "./context";
+import type { BenchContext, BenchSection } from "./context";
 
 const FRAME_MS = 1000 / 60;
 // How long a recruit looks at a screen before the tap that makes its first sound.
@@ -456,14 +456,19 @@ async function firstSounds(page: Page): Promise<Record<string, number[]>> {
   const main = page.locator("main");
   const long = async (during: () => Promise<void>) => {
     await page.waitForTimeout(READING_MS);
+    await page.evaluate(WATCH_FRAMES);
     await page.evaluate(`(() => {
       window.__pressedAt = Infinity;
       addEventListener("pointerdown", () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
     })()`);
-    await frameGaps(page, during, 1000);
-    const gaps = (await page.evaluate(
-      "window.__frames.slice(1).map((t, i) => (t > window.__pressedAt ? t - window.__frames[i] : 0))",
-    )) as number[];
+    await during();
+    // A benchmark measures time, so here it waits for it.
+    await page.waitForTimeout(1000);
+    const gaps = (await page.evaluate(`(() => {
+      const frames = window.__frames;
+      window.__frames = null;
+      return frames.slice(1).map((t, i) => (t > window.__pressedAt ? t - frames[i] : 0));
+    })()`)) as number[];
     return gaps.filter((g) => g > 50);
   };
   const sounds: [string, string, () => Promise<number[]>][] = [
