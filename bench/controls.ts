@@ -702,22 +702,41 @@ export async function firstOpenings(ctx: BenchContext, runs: number): Promise<vo
   );
 }
 
+/** `--windows=360x640`: those windows only; every window otherwise. */
+function windowsOf(value: string | undefined): ReadonlyArray<{ width: number; height: number }> {
+  if (!value) return WINDOWS;
+  return value.split(",").map((size) => {
+    const [width, height] = size.split("x").map(Number);
+    if (!width || !height) throw new Error(`--windows: ${size} is not WIDTHxHEIGHT`);
+    return { width, height };
+  });
+}
+
 const controls: BenchSection = async (ctx) => {
+  const rates = (flag("rates") ?? "4,6").split(",").map(Number);
   // `--quick`: one window, one slow-down, no first openings (to compare two builds side by side).
   if (process.argv.includes("--quick") || process.argv.includes("--motions-only")) {
     await controlFigures(ctx, {
       runs: Math.max(1, Number(flag("runs") ?? 1)),
-      rates: [4],
-      windows: process.argv.includes("--motions-only") ? WINDOWS : [WINDOWS[0]],
+      rates: flag("rates") ? rates : [4],
+      windows: flag("windows")
+        ? windowsOf(flag("windows"))
+        : process.argv.includes("--motions-only")
+          ? WINDOWS
+          : [WINDOWS[0]],
     });
     return;
   }
-  await firstOpenings(ctx, Math.max(5, Number(flag("runs") ?? 5)));
+  // `--no-openings`: the per-control figures without the first openings.
+  if (!process.argv.includes("--no-openings")) {
+    await firstOpenings(ctx, Math.max(5, Number(flag("runs") ?? 5)));
+  }
   // `--openings-only`: just the first openings.
   if (process.argv.includes("--openings-only")) return;
   await controlFigures(ctx, {
     runs: Math.max(1, Number(flag("runs") ?? 3)),
-    rates: (flag("rates") ?? "4,6").split(",").map(Number),
+    rates,
+    windows: windowsOf(flag("windows")),
   });
 };
 

@@ -1,19 +1,33 @@
+import { Component } from "preact";
 import { URL_NOTICIAS } from "../content/homeSettings";
 import { ShellIcons } from "../ui/shellIcons";
-import { useShell } from "../ui/useShell";
 import styles from "./FloatingButtons.module.css";
-import type { AppView } from "./shell";
+import type { AppShell } from "./shell";
 
-/** News and video, on home and menu only. */
-export function FloatingButtons() {
-  const { shell } = useShell<AppView>();
+/**
+ * News and video, on home and menu only. Built once and hidden elsewhere: each button is a layer
+ * of its own, and building them anew on every return to home or menu cost the tap a frame's worth.
+ */
+export class FloatingButtons extends Component<{ shell: AppShell; shown: boolean }> {
+  override shouldComponentUpdate(next: { shell: AppShell; shown: boolean }): boolean {
+    return next.shown !== this.props.shown || next.shell !== this.props.shell;
+  }
+
+  render({ shell, shown }: { shell: AppShell; shown: boolean }) {
+    return <Buttons shell={shell} shown={shown} />;
+  }
+}
+
+function Buttons({ shell, shown }: { shell: AppShell; shown: boolean }) {
   const News = ShellIcons.news;
   const Video = ShellIcons.video;
+  const away = shown ? undefined : "";
   return (
     <>
       <button
         type="button"
         class={`${styles.button} ${styles.left} settles`}
+        data-away={away}
         title="Ver mais notícias"
         aria-label="Ver mais notícias"
         onClick={() => shell.openExternal(URL_NOTICIAS)}
@@ -23,6 +37,7 @@ export function FloatingButtons() {
       <button
         type="button"
         class={`${styles.button} ${styles.right} settles`}
+        data-away={away}
         title="Assista ao vídeo no YouTube"
         aria-label="Assista ao vídeo no YouTube"
         aria-haspopup="dialog"

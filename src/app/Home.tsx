@@ -45,7 +45,9 @@ export function Home() {
     <section class={styles.home} aria-label="Início">
       <Logo shown={artSettled} />
       <div class={styles.greeting}>
-        <h1 class={styles.hello}>Olá, recruta!</h1>
+        <h1 class={styles.hello} tabIndex={-1}>
+          Olá, recruta!
+        </h1>
         <p class={styles.sub}>Bom te ver aqui, o que deseja fazer?</p>
       </div>
       <div ref={stripSection} class={styles.stripSection}>

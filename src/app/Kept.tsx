@@ -20,9 +20,10 @@ export function useEntries(): number {
 }
 
 /**
- * Home and the menu, the screens a recruit returns to most, stay built while another screen is
- * shown: skipped by layout and paint, out of reach of taps, the keyboard and screen readers.
- * Entering one again only shows it, where building it anew cost a slow phone more than a frame.
+ * A screen built and hidden while another is shown: skipped by layout and paint, out of reach
+ * of taps, the keyboard and screen readers. Home and the menu, the screens a recruit returns to
+ * most, stay so: entering one again only shows it, where building it anew cost a slow phone more
+ * than a frame. Any other screen stays so from the tap that leaves it to the next paint.
  * It redraws only when what it draws from changes, not on every change of the shell.
  */
 export class Kept extends Component<KeptProps> {

@@ -8,7 +8,7 @@ export function Menu() {
   const menu = useBoxSize<HTMLElement>("menu", { guessed: true });
   return (
     <section ref={menu} class={styles.menu} aria-labelledby="menu-title">
-      <h1 id="menu-title" class={styles.title}>
+      <h1 id="menu-title" class={styles.title} tabIndex={-1}>
         {SCREENS.menu.title}
       </h1>
       <ul class={styles.grid}>

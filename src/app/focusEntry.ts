@@ -11,6 +11,7 @@ export function focusEntry(area: HTMLElement): void {
   // The screen shown, not a kept one that waits hidden beside it.
   const screen = area.querySelector<HTMLElement>(':scope > :not([aria-hidden="true"])') ?? area;
   const heading = screen.querySelector<HTMLElement>("h1");
+  // The titles carry it in their markup: set here, it would restyle the page before the focus.
   if (heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
   const target = heading ?? screen.querySelector<HTMLElement>(CONTROL);
   target?.focus({ preventScroll: true });

@@ -77,3 +77,25 @@ describe("the screen table", () => {
     20_000,
   );
 });
+
+describe("leaving a screen", () => {
+  it("hides it from everyone at once, takes it down after the next paint, and a return starts afresh", async () => {
+    const shell = startOn("sobre");
+    const title = SCREENS.sobre.title;
+    const left = screen.getByRole("heading", { level: 1, name: title });
+    act(() => shell.navigateTo("menu"));
+    // Still built, but out of reach: no role to find, hidden from taps and screen readers.
+    expect(left.isConnected).toBe(true);
+    expect(left.closest('[data-away][aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole("heading", { level: 1, name: title })).toBeNull();
+    // Back before the paint: a new screen, beside the one still on its way out.
+    act(() => shell.navigateTo("sobre"));
+    const entered = screen.getByRole("heading", { level: 1, name: title });
+    expect(entered).not.toBe(left);
+    expect(entered.closest("[data-away]")).toBeNull();
+    await waitFor(() => expect(left.isConnected).toBe(false));
+    expect(entered.isConnected).toBe(true);
+    // Home, the menu and the screen shown.
+    expect(document.querySelector("main")?.children).toHaveLength(3);
+  });
+});

@@ -71,7 +71,7 @@ function ConsentGate({ onAgree, onBack }: GateProps) {
   return (
     <div class={styles.gate}>
       <section class={styles.card} aria-labelledby="zefira-consent-title">
-        <h1 id="zefira-consent-title" class={styles.gateTitle}>
+        <h1 id="zefira-consent-title" class={styles.gateTitle} tabIndex={-1}>
           Consentimento de Uso de Inteligência Artificial (IA)
         </h1>
         <p class={styles.gateIntro}>
@@ -147,7 +147,9 @@ function ChatView({ chat, state, onBack }: ChatViewProps) {
           <Back aria-hidden="true" />
         </button>
         <div class={styles.titles}>
-          <h1 class={styles.title}>{SCREENS.frmChat.title}</h1>
+          <h1 class={styles.title} tabIndex={-1}>
+            {SCREENS.frmChat.title}
+          </h1>
           <p class={styles.subtitle}>Assistente SMIF</p>
         </div>
       </header>

@@ -49,10 +49,14 @@ export function ScreenHeader({
       {/* First in the page, drawn after the controls: the title takes focus on entry, and the
           next Tab goes to the back button, not out of the screen. */}
       {shown ? (
-        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`}>{shown}</h1>
+        <h1 class={`${styles.title} ${capitals ? styles.capitals : ""}`} tabIndex={-1}>
+          {shown}
+        </h1>
       ) : (
         // An empty title still names the screen for screen readers.
-        <h1 class="visually-hidden">{info.title}</h1>
+        <h1 class="visually-hidden" tabIndex={-1}>
+          {info.title}
+        </h1>
       )}
       <button
         ref={back}
