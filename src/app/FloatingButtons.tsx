@@ -5,8 +5,8 @@ import styles from "./FloatingButtons.module.css";
 import type { AppShell } from "./shell";
 
 /**
- * News and video, on home and menu only. Built once and hidden elsewhere: each button is a layer
- * of its own, and building them anew on every return to home or menu cost the tap a frame's worth.
+ * News and video, on home and menu only. Built once and hidden elsewhere: building them anew on
+ * every return to home or menu was a part of the tap that a slow phone felt.
  */
 export class FloatingButtons extends Component<{ shell: AppShell; shown: boolean }> {
   override shouldComponentUpdate(next: { shell: AppShell; shown: boolean }): boolean {
