@@ -4,6 +4,7 @@
 // asserts nothing.
 import { loadavg } from "node:os";
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
+import { REHEARSED_MARK } from "../src/app/marks";
 import type { BenchContext, BenchSection } from "./context";
 
 const FRAME_MS = 1000 / 60;
@@ -681,6 +682,18 @@ export async function firstOpenings(ctx: BenchContext, runs: number): Promise<vo
         await page.goto(`${ctx.origin}/`);
         await atHome(page);
         await page.waitForLoadState("networkidle");
+        // Home idle: its warm-up over, as when a recruit first looks around before tapping.
+        await page
+          .waitForFunction(
+            (mark) => performance.getEntriesByName(mark).length > 0,
+            REHEARSED_MARK,
+            {
+              timeout: 5000,
+            },
+          )
+          .catch(() => {
+            // A build from before the mark: five seconds of quiet instead.
+          });
         await throttle(page, 4);
         const target = label.startsWith("Zefira")
           ? page.getByRole("button", { name: label })

@@ -13,13 +13,15 @@ const loaded = new Map<LazyScreenId, ComponentType>();
 const RETRY_MS = [500, 2000];
 
 /** Fetches and runs a screen's code ahead of its first opening, so that opening draws at once. */
-export function warmScreen(id: LazyScreenId): Promise<void> {
+export function warmScreen(id: LazyScreenId): Promise<ComponentType | undefined> {
   return SCREEN_LOADERS[id]().then(
     (module) => {
       loaded.set(id, module.default);
+      return module.default;
     },
     () => {
       // The opening itself tries again and says so if it must.
+      return undefined;
     },
   );
 }
