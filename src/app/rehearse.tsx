@@ -27,7 +27,13 @@ export function rehearse(Screen: ComponentType, view: ShellView): Promise<void> 
         stage.className = styles.stage ?? "";
         stage.setAttribute("aria-hidden", "true");
         stage.inert = true;
-        stage.innerHTML = markup;
+        stage.innerHTML = markup.replaceAll(' style="', ' data-style="');
+        // Style attributes in markup are inline styles, which the page's policy refuses; the
+        // same declarations set through each element's style are allowed.
+        for (const element of stage.querySelectorAll<HTMLElement | SVGElement>("[data-style]")) {
+          element.style.cssText = element.dataset.style ?? "";
+          element.removeAttribute("data-style");
+        }
         document.body.append(stage);
         stage.getBoundingClientRect();
         afterPaint(() => {
