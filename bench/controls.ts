@@ -470,7 +470,8 @@ async function firstSounds(page: Page): Promise<Record<string, number[]>> {
       window.__frames = null;
       return frames.slice(1).map((t, i) => (t > window.__pressedAt ? t - frames[i] : 0));
     })()`)) as number[];
-    return gaps.filter((g) => g > 50);
+    // Over 50 ms is more than three display frames: three of them read 50.0x ms.
+    return gaps.filter((g) => Math.round(g / FRAME_MS) > 3);
   };
   const sounds: [string, string, () => Promise<number[]>][] = [
     ["quiz first answer", "QUIZ", () => long(() => main.locator("fieldset button").first().tap())],
