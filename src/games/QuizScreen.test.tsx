@@ -83,3 +83,28 @@ describe("an answer", () => {
     expect(dialog()).toBeNull();
   });
 });
+
+describe("going on", () => {
+  it("draws the next question in the tap and moves focus to it only after that frame", async () => {
+    const { shell } = mountInShell(<QuizScreen />, (s) => s.navigateTo("frmquiz"));
+    act(() => shell.answerQuiz(QuestionBank, 0));
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+    // As a tap does: outside act, the drawing comes in the tap's own microtasks.
+    shell.continueQuiz(QuestionBank);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    const heading = document.getElementById("quiz-pergunta");
+    expect(heading?.textContent).toBe(QuestionBank[1]?.question);
+    // Focus moved here would lay the new question out inside the tap.
+    expect(document.activeElement).not.toBe(heading);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(document.activeElement).toBe(document.getElementById("quiz-pergunta"));
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { QuestionBank, type QuizQuestion } from "../content/questions";
 import { afterPaint, whenIdle } from "../platform/idle";
 import { Dialog } from "../ui/Dialog";
@@ -109,18 +109,24 @@ function Rehearsal({ question }: { question: QuizQuestion }) {
 /**
  * True once the frame after `on` turned true is painted. The frame of the answer's tap then draws
  * only the dimmed options, and the panel (≈ 30 ms of code, styles and layout at CPU 4×) is built in the
- * task after that frame is painted: no frame holds both the tap and the panel.
+ * task after that frame is painted: no frame holds both the tap and the panel. Turning false
+ * draws nothing more: a second drawing inside the tap that goes on would run the screen's
+ * pending effects there, the new question's focus among them.
  */
 function useAfterNextFrame(on: boolean): boolean {
-  const [shown, setShown] = useState(on);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const painted = useRef(on);
   useLayoutEffect(() => {
     if (!on) {
-      setShown(false);
+      painted.current = false;
       return;
     }
-    return afterPaint(() => setShown(true));
+    return afterPaint(() => {
+      painted.current = true;
+      redraw(0);
+    });
   }, [on]);
-  return on && shown;
+  return on && painted.current;
 }
 
 function OptionButton({ text, onAnswer }: { text: string; onAnswer: () => void }) {
