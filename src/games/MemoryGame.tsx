@@ -30,8 +30,27 @@ interface CardProps {
   onTap: (p: number) => void;
 }
 
+/**
+ * Whether the card lies face down and still. Such a card is drawn flat, its back alone: a board
+ * of twelve two-sided cards in three dimensions was three dozen layers for a slow phone to paint
+ * and put together, in a deal's frame and in every frame of a turn. A tap raises the card into
+ * three dimensions in the same frame its turn begins; turned back, it lies flat once still.
+ */
+function useLyingStill(up: boolean): [still: boolean, turnEnded: (e: TransitionEvent) => void] {
+  const still = useRef(!up);
+  const [, redraw] = useState(0);
+  if (up) still.current = false;
+  const turnEnded = (e: TransitionEvent) => {
+    if (up || still.current || e.target !== e.currentTarget) return;
+    still.current = true;
+    redraw((n) => n + 1);
+  };
+  return [still.current, turnEnded];
+}
+
 function Card({ card, onTap }: CardProps) {
   const up = card.isFlipped || card.isMatched;
+  const [flat, turnEnded] = useLyingStill(up);
   const Fallback = Icons.memory;
   return (
     <button
@@ -41,8 +60,11 @@ function Card({ card, onTap }: CardProps) {
       data-state={card.isMatched ? "matched" : up ? "up" : "down"}
       onClick={() => onTap(card.id)}
     >
-      <span class={`${styles.turn} transform-style-3d ${up ? "rotate-diagonal-180" : ""}`}>
-        <span class={`${styles.back} backface-hidden`}>
+      <span
+        class={`${styles.turn} ${flat ? styles.flat : "transform-style-3d"} ${up ? "rotate-diagonal-180" : ""}`}
+        onTransitionEnd={turnEnded}
+      >
+        <span class={`${styles.back} ${flat ? "" : "backface-hidden"}`}>
           <SlotImage
             slot="icone_fixo"
             alt="Verso"
