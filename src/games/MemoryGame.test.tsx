@@ -25,3 +25,34 @@ describe("memory game pictures", () => {
     }
   });
 });
+
+describe("memory card depth", () => {
+  // Drawn in three dimensions: a layer of its own for each side, which only a turn needs.
+  const inDepth = () =>
+    Array.from(document.querySelectorAll("fieldset button")).map((b) =>
+      Boolean(b.querySelector(".transform-style-3d")),
+    );
+
+  it("draws a card in depth from its tap until its turn back has ended, flat otherwise", () => {
+    const { shell, platform } = mountInShell(<MemoryGame />);
+    act(() => shell.dealMemory());
+    expect(inDepth().filter(Boolean)).toHaveLength(0);
+    const cards = shell.state.memory.memoryCards;
+    const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
+    act(() => {
+      shell.tapMemoryCard(0);
+      shell.tapMemoryCard(other);
+    });
+    expect(inDepth()[0]).toBe(true);
+    act(() => platform.advance(1200));
+    expect(shell.state.memory.memoryCards[0]?.isFlipped).toBe(false);
+    // Still turning back.
+    expect(inDepth()[0]).toBe(true);
+    const turn = document.querySelector("fieldset button .transform-style-3d") as Element;
+    act(() => {
+      turn.dispatchEvent(new Event("transitionend", { bubbles: true }));
+    });
+    expect(inDepth()[0]).toBe(false);
+    expect(inDepth()[other]).toBe(true);
+  });
+});
