@@ -125,6 +125,8 @@ function FoundPairOverlay({
   return (
     <Dialog
       covers="screen"
+      // The pair's frame holds its chime, the overlay and the board turning inert already.
+      focusAfterPaint
       backdropClass={still ? styles.backdrop : `${styles.backdrop} ${styles.moving}`}
       class={styles.panel}
       label={`Par encontrado: ${faceName(icon)}`}

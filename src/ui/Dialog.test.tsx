@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Dialog } from "./Dialog";
 import type { DialogCover } from "./useDialogFocus";
 
@@ -86,6 +86,34 @@ describe("Dialog", () => {
     rerender(<Page open={false} />);
     expect(inert()).toEqual([]);
     expect(focused()).toBe("Atrás");
+  });
+
+  it("waiting for the first frame's paint to take focus, waits for the closing's to hand it back", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      const Late = ({ open }: { open: boolean }) => (
+        <main>
+          <button type="button">Atrás</button>
+          {open && (
+            <Dialog covers="screen" label="Par" focusAfterPaint>
+              <button type="button">Seguir</button>
+            </Dialog>
+          )}
+        </main>
+      );
+      const { rerender } = render(<Late open={false} />);
+      byText("Atrás").focus();
+      rerender(<Late open />);
+      expect(focused()).not.toBe("Seguir");
+      act(() => vi.advanceTimersByTime(50));
+      expect(focused()).toBe("Seguir");
+      rerender(<Late open={false} />);
+      expect(document.activeElement).toBe(document.body);
+      act(() => vi.advanceTimersByTime(50));
+      expect(document.activeElement).toBe(byText("Atrás"));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("lets go of focus before the content behind it wakes up, so no focus move restyles it", () => {

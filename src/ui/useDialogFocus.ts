@@ -89,7 +89,8 @@ export function useDialogFocus(
       // up had every element of that content restyled inside the tap.
       if (root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
       for (const el of shut) el.removeAttribute("inert");
-      afterLayout(() => {
+      // Handed back when the opening took it: the closing's frame is as full.
+      focusWhen(() => {
         if (before?.isConnected && !before.closest("[inert]")) before.focus();
       });
     };
