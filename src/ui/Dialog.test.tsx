@@ -105,11 +105,15 @@ describe("Dialog", () => {
       byText("Atrás").focus();
       rerender(<Late open />);
       expect(focused()).not.toBe("Seguir");
-      act(() => vi.advanceTimersByTime(50));
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
       expect(focused()).toBe("Seguir");
       rerender(<Late open={false} />);
       expect(document.activeElement).toBe(document.body);
-      act(() => vi.advanceTimersByTime(50));
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
       expect(document.activeElement).toBe(byText("Atrás"));
     } finally {
       vi.useRealTimers();
