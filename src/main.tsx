@@ -8,4 +8,4 @@ import { registerServiceWorker } from "./platform/serviceWorker";
 const shell = start(document, browserPlatform);
 watchLandscape((landscape) => shell.setRotateNotice(landscape));
 registerServiceWorker();
-warmEveryScreen(browserPlatform, () => ({ shell, state: shell.state }));
+warmEveryScreen(browserPlatform, shell);

@@ -22,7 +22,7 @@ describe("rehearsing a screen ahead of its first opening", () => {
       seen ??= document.body.lastElementChild;
     });
     watcher.observe(document.body, { childList: true });
-    await rehearse(Screen, { shell, state: shell.state });
+    await rehearse(Screen, shell);
     watcher.disconnect();
     // It was drawn, hidden from screen readers, the keyboard and taps.
     const stage = seen as HTMLElement | null;
@@ -40,5 +40,35 @@ describe("rehearsing a screen ahead of its first opening", () => {
     expect(platform.sounds).toEqual([]);
     expect(platform.opened).toEqual([]);
     expect(platform.preloaded).toEqual([]);
+  });
+
+  it("goes under home and the menu only, and a screen change takes it away at once", async () => {
+    document.body.innerHTML = `<div id="root"></div>`;
+    const shell = start(document, new FakePlatform());
+    shell.navigateTo("sobre");
+    const Screen = (await SCREEN_LOADERS.frmfqat()).default;
+    const staged: Element[] = [];
+    const screensWhenStaged: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          staged.push(node as Element);
+          screensWhenStaged.push(shell.state.screen);
+        }
+    });
+    watcher.observe(document.body, { childList: true });
+    const rehearsal = rehearse(Screen, shell);
+    // Quiet moments pass on the about screen: nothing is staged there.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(staged).toHaveLength(0);
+    shell.navigateTo("menu");
+    await expect.poll(() => staged.length).toBe(1);
+    // Leaving the menu before the stage's frame is painted takes it away in the same task.
+    shell.navigateTo("frmfaleovt");
+    expect(staged[0]?.isConnected).toBe(false);
+    await rehearsal;
+    watcher.disconnect();
+    expect(screensWhenStaged).toEqual(["menu"]);
+    expect(document.body.children).toHaveLength(1);
   });
 });
