@@ -1,7 +1,9 @@
 // Where a tap's time goes: a devtools trace of chosen taps at CPU 4×, split into the work inside
 // the tap's handlers (style and layout forced there included) and the work of the frames up to
-// the next paint. A tool for finding causes, not a figure: `npm run bench -- --only=trace`.
+// the next paint. A tool for finding causes, not a figure: `npm run bench -- --only=trace`
+// (`--first-openings`: each screen's first opening from home instead).
 import type { CDPSession, Page } from "@playwright/test";
+import { REHEARSED_MARK } from "../src/app/marks";
 import type { BenchContext, BenchSection } from "./context";
 
 interface Frame {
@@ -68,7 +70,10 @@ function report(label: string, events: TraceEvent[]): void {
   const tid = dispatches[0]?.tid as number;
   const main = events.filter((e) => e.tid === tid && e.ph === "X" && e.dur !== undefined);
   const start = Math.min(...dispatches.map((d) => d.ts));
-  const paints = main.filter((e) => e.name === "Paint" && e.ts > start);
+  // The frame that shows the tap's outcome: the first painted after its last handler (a touch's
+  // pressed look may be painted between its pointer events and its click).
+  const handled = Math.max(...dispatches.map((d) => d.ts + (d.dur ?? 0)));
+  const paints = main.filter((e) => e.name === "Paint" && e.ts > handled);
   const inside = (e: TraceEvent) =>
     dispatches.some((d) => e.ts >= d.ts && e.ts + (e.dur ?? 0) <= d.ts + (d.dur ?? 0));
   const sum = (name: string, pick: (e: TraceEvent) => boolean) =>
@@ -120,14 +125,66 @@ async function tapTraced(
   report(label, events);
 }
 
-const trace: BenchSection = async (ctx: BenchContext) => {
-  const phone = await ctx.browser.newContext({
+const newPhone = (ctx: BenchContext) =>
+  ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 3,
     serviceWorkers: "block",
   });
+
+/** Each screen's first opening from home, each on a fresh page once home's warm-up is over. */
+async function firstOpenings(ctx: BenchContext): Promise<void> {
+  console.log("\n## first openings from home at CPU 4x, 390x844 (ms)");
+  for (const [label, back] of [
+    ["O SMIF", "Voltar ao menu"],
+    ["Cartilha Brivanta", "Voltar ao menu"],
+    ["Fale com o OVT", "Voltar"],
+    ["Legislação", "Voltar"],
+    ["Fique atenta", "Voltar ao menu"],
+    ["Ainda Tem Dúvida", "Voltar"],
+    ["Jogo da Memória", "Voltar"],
+    ["QUIZ", "Voltar"],
+    ["Sobre o App", "Voltar"],
+    ["Zefira, assistente virtual", "Voltar"],
+  ] as const) {
+    const phone = await newPhone(ctx);
+    try {
+      const page = await phone.newPage();
+      await page.goto(`${ctx.origin}/`);
+      const main = page.locator("main");
+      await main.getByRole("heading", { level: 1, name: "Olá, recruta!" }).waitFor();
+      await page.waitForLoadState("networkidle");
+      await page
+        .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, REHEARSED_MARK, {
+          timeout: 5000,
+        })
+        .catch(() => {
+          // A build from before the mark: five seconds of quiet instead.
+        });
+      const session = await phone.newCDPSession(page);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const target = label.startsWith("Zefira")
+        ? page.getByRole("button", { name: label })
+        : main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+      await tapTraced(
+        page,
+        session,
+        `home tile → ${label}`,
+        () => target.tap(),
+        () => main.getByRole("button", { name: back, exact: true }).first().waitFor(),
+      );
+    } finally {
+      await phone.close();
+    }
+  }
+}
+
+const trace: BenchSection = async (ctx: BenchContext) => {
+  // `--first-openings`: only each screen's first opening.
+  if (process.argv.includes("--first-openings")) return firstOpenings(ctx);
+  const phone = await newPhone(ctx);
   const page = await phone.newPage();
   await page.goto(`${ctx.origin}/`);
   const main = page.locator("main");

@@ -14,9 +14,18 @@ import { useDrawnInTurn } from "./useDrawnInTurn";
 const WINDOW_PX_PER_ROW = 170;
 const DRAWN_PER_QUIET_MOMENT = 4;
 
+// The window's height, read before the first opening (its rehearsal) and on each resize: read
+// while a tap builds the screen, it made the browser lay the page out then and there.
+let windowHeight = 0;
+if (typeof addEventListener === "function") {
+  addEventListener("resize", () => {
+    windowHeight = innerHeight;
+  });
+}
+
 function drawnAtOpening(): number {
-  const height = typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 1366;
-  return Math.ceil(height / WINDOW_PX_PER_ROW);
+  if (windowHeight <= 0 && typeof innerHeight === "number") windowHeight = innerHeight;
+  return Math.ceil((windowHeight > 0 ? windowHeight : 1366) / WINDOW_PX_PER_ROW);
 }
 
 function LawPicture() {
