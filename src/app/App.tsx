@@ -43,6 +43,10 @@ export function App({ shell }: { shell: AppShell }) {
   const keptView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
   const home = useMemo(() => <Home />, []);
   const menu = useMemo(() => <Menu />, []);
+  // The bar, drawn from the slots like home and menu: a tap inside a screen leaves it as it is.
+  const homeActive = screen === "home";
+  const bar = useMemo(() => <NavBar homeActive={homeActive} />, [homeActive]);
+  const notice = useMemo(() => <UpdateNotice />, []);
   const view = { shell, state };
   // A screen whose code arrived after its entry title: the title that had focus has gone.
   const drawn = () => {
@@ -94,7 +98,7 @@ export function App({ shell }: { shell: AppShell }) {
     <ShellContext.Provider value={view}>
       <div class={styles.frame}>
         {/* Above the screen, which it pushes down: it never covers what the screen shows. */}
-        <UpdateNotice />
+        {notice}
         <main ref={main} class={`${styles.screen} veils`}>
           <Kept shown={screen === "home"} view={keptView}>
             {home}
@@ -114,7 +118,7 @@ export function App({ shell }: { shell: AppShell }) {
               ),
           )}
         </main>
-        <NavBar />
+        <ShellContext.Provider value={keptView}>{bar}</ShellContext.Provider>
         <FloatingButtons shell={shell} shown={withFloating} />
       </div>
       {state.isVideoOpen && <VideoOverlay />}

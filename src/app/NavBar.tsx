@@ -37,10 +37,12 @@ function SideButton({
   );
 }
 
-/** The bar at the bottom of every screen: Início, the assistant disc, Menu. */
-export function NavBar() {
-  const { shell, state } = useShell();
-  const homeActive = state.screen === "home";
+/**
+ * The bar at the bottom of every screen: Início, the assistant disc, Menu. It draws from the
+ * slots and from whether home is shown, nothing else.
+ */
+export function NavBar({ homeActive }: { homeActive: boolean }) {
+  const { shell } = useShell();
   const Assistant = ShellIcons.assistant;
   return (
     <nav class={styles.bar} aria-label="Navegação principal">
