@@ -94,6 +94,10 @@ export function App({ shell }: { shell: AppShell }) {
     tapGuard.changed(performance.now());
   }, [dealt]);
   const withFloating = screen === "home" || screen === "menu";
+  const floating = useMemo(
+    () => <FloatingButtons shell={shell} shown={withFloating} />,
+    [shell, withFloating],
+  );
   return (
     <ShellContext.Provider value={view}>
       <div class={styles.frame}>
@@ -119,7 +123,7 @@ export function App({ shell }: { shell: AppShell }) {
           )}
         </main>
         <ShellContext.Provider value={keptView}>{bar}</ShellContext.Provider>
-        <FloatingButtons shell={shell} shown={withFloating} />
+        {floating}
       </div>
       {state.isVideoOpen && <VideoOverlay />}
       {state.isRotateNoticeShown && <RotateNotice />}

@@ -1,4 +1,3 @@
-import { Component } from "preact";
 import { URL_NOTICIAS } from "../content/homeSettings";
 import { ShellIcons } from "../ui/shellIcons";
 import styles from "./FloatingButtons.module.css";
@@ -8,17 +7,7 @@ import type { AppShell } from "./shell";
  * News and video, on home and menu only. Built once and hidden elsewhere: building them anew on
  * every return to home or menu was a part of the tap that a slow phone felt.
  */
-export class FloatingButtons extends Component<{ shell: AppShell; shown: boolean }> {
-  override shouldComponentUpdate(next: { shell: AppShell; shown: boolean }): boolean {
-    return next.shown !== this.props.shown || next.shell !== this.props.shell;
-  }
-
-  render({ shell, shown }: { shell: AppShell; shown: boolean }) {
-    return <Buttons shell={shell} shown={shown} />;
-  }
-}
-
-function Buttons({ shell, shown }: { shell: AppShell; shown: boolean }) {
+export function FloatingButtons({ shell, shown }: { shell: AppShell; shown: boolean }) {
   const News = ShellIcons.news;
   const Video = ShellIcons.video;
   const away = shown ? undefined : "";
