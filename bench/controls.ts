@@ -599,12 +599,14 @@ export async function controlFigures(
           await warm(page, ctx.origin);
           const session = await throttle(page, rate);
           // `--motions-only`: the motions and the first sound, without the taps' latencies.
+          // `--changes-only`: the screen changes alone, for comparing two builds' shell.
+          const changesOnly = process.argv.includes("--changes-only");
           if (!process.argv.includes("--motions-only")) {
             await screenChanges(page, samples);
-            await screenControls(page, samples);
+            if (!changesOnly) await screenControls(page, samples);
           }
-          await motions(page, session, size, motionSamples);
-          if (run === 1 || rate === 4) {
+          if (!changesOnly) await motions(page, session, size, motionSamples);
+          if (!changesOnly && (run === 1 || rate === 4)) {
             // A fresh page: its first sound.
             const fresh = await phone.newPage();
             await fresh.goto(`${ctx.origin}/`);
