@@ -552,7 +552,10 @@ function latencyRows(
         return `${rate}x ${cell(values)}`;
       })
       .join("   ");
-  for (const [group, pick] of groups) rows[`[${group}]`] = line(pick);
+  for (const [group, pick] of groups) {
+    // A group none of whose controls ran (`--changes-only`) gets no row.
+    if ([...names].some(pick)) rows[`[${group}]`] = line(pick);
+  }
   for (const name of [...names].sort()) rows[`  ${name}`] = line((k) => k === name);
   return rows;
 }
