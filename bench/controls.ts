@@ -20,7 +20,7 @@ export const WINDOWS = [
 ] as const;
 
 /** The tiles that open a screen of the app, by their label, and the screen's back control. */
-const SCREEN_TILES = [
+export const SCREEN_TILES = [
   ["O SMIF", "Voltar ao menu"],
   ["Cartilha Brivanta", "Voltar ao menu"],
   ["Fale com o OVT", "Voltar"],

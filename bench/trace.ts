@@ -5,6 +5,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { REHEARSED_MARK } from "../src/app/marks";
 import type { BenchContext, BenchSection } from "./context";
+import { SCREEN_TILES } from "./controls";
 
 interface Frame {
   functionName: string;
@@ -138,15 +139,7 @@ const newPhone = (ctx: BenchContext) =>
 async function firstOpenings(ctx: BenchContext): Promise<void> {
   console.log("\n## first openings from home at CPU 4x, 390x844 (ms)");
   for (const [label, back] of [
-    ["O SMIF", "Voltar ao menu"],
-    ["Cartilha Brivanta", "Voltar ao menu"],
-    ["Fale com o OVT", "Voltar"],
-    ["Legislação", "Voltar"],
-    ["Fique atenta", "Voltar ao menu"],
-    ["Ainda Tem Dúvida", "Voltar"],
-    ["Jogo da Memória", "Voltar"],
-    ["QUIZ", "Voltar"],
-    ["Sobre o App", "Voltar"],
+    ...SCREEN_TILES,
     ["Zefira, assistente virtual", "Voltar"],
   ] as const) {
     const phone = await newPhone(ctx);
