@@ -57,20 +57,22 @@ export async function slowCpu(page: Page): Promise<void> {
 }
 
 /**
- * Gaps between the animation frames drawn while `during` runs and for `ms` after it. The
- * recorder is a string, so the bundler's helpers never reach the page.
+ * The start times of the animation frames drawn while `during` runs and for `ms` after it. Each
+ * recording has its own loop: the last frame callback of the one before, still pending when
+ * this one starts, must not go on beside it and count every frame twice. The recorder is a
+ * string, so the bundler's helpers never reach the page.
  */
-export async function frameGaps(
+export async function frameTimes(
   page: Page,
   during: () => Promise<void>,
   ms: number,
 ): Promise<number[]> {
   await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__recording = true;
+    const frames = [];
+    window.__frames = frames;
     const tick = (t) => {
-      if (!window.__recording) return;
-      window.__frames.push(t);
+      if (window.__frames !== frames) return;
+      frames.push(t);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -79,8 +81,22 @@ export async function frameGaps(
   // A benchmark measures time, so here it waits for it.
   await page.waitForTimeout(ms);
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames.slice(1).map((t, i) => t - (w.__frames[i] as number));
+    const w = window as unknown as { __frames: number[] | null };
+    const frames = w.__frames ?? [];
+    w.__frames = null;
+    return frames;
   });
+}
+
+/** The gaps between frames started at `frames`. */
+export const gapsOf = (frames: readonly number[]): number[] =>
+  frames.slice(1).map((t, i) => t - (frames[i] as number));
+
+/** Gaps between the animation frames drawn while `during` runs and for `ms` after it. */
+export async function frameGaps(
+  page: Page,
+  during: () => Promise<void>,
+  ms: number,
+): Promise<number[]> {
+  return gapsOf(await frameTimes(page, during, ms));
 }

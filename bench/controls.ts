@@ -5,7 +5,7 @@
 import { loadavg } from "node:os";
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 import { REHEARSED_MARK } from "../src/app/marks";
-import type { BenchContext, BenchSection } from "./context";
+import { type BenchContext, type BenchSection, frameTimes, gapsOf } from "./context";
 
 const FRAME_MS = 1000 / 60;
 // How long a recruit looks at a screen before the tap that makes its first sound.
@@ -331,27 +331,35 @@ const count = (gaps: number[]): Count => {
   return { dropped, frames: gaps.length + dropped };
 };
 
-// The frames' start times, and when the last touch or click of the gesture had been handled
-// (a listener on the window runs after the target's, and after the drawing its handler queued).
-// Each recording has its own loop: the last frame callback of the one before, still pending
-// when this one starts, must not go on beside it and count every frame twice.
-const WATCH_FRAMES = `(() => {
-  const frames = [];
-  window.__frames = frames;
+// When the last touch or click of a gesture had been handled (a listener on the window runs
+// after the target's, and after the drawing its handler queued), and when its press began.
+const WATCH_GESTURE = `(() => {
   window.__handled = 0;
-  if (!window.__handledWatch) {
-    window.__handledWatch = true;
-    for (const type of ["touchend", "pointerup", "click"]) {
-      addEventListener(type, () => { window.__handled = performance.now(); });
-    }
+  window.__pressedAt = Infinity;
+  if (window.__gestureWatch) return;
+  window.__gestureWatch = true;
+  for (const type of ["touchend", "pointerup", "click"]) {
+    addEventListener(type, () => { window.__handled = performance.now(); });
   }
-  const tick = (t) => {
-    if (window.__frames !== frames) return;
-    frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  addEventListener("pointerdown", () => {
+    if (window.__pressedAt === Infinity) window.__pressedAt = performance.now();
+  }, { capture: true });
 })()`;
+
+async function gesture(
+  page: Page,
+  during: () => Promise<void>,
+  ms: number,
+): Promise<{ frames: number[]; handled: number; pressedAt: number }> {
+  await page.evaluate(WATCH_GESTURE);
+  const frames = await frameTimes(page, during, ms);
+  const [handled, pressedAt] = (await page.evaluate("[window.__handled, window.__pressedAt]")) as [
+    number,
+    number | null,
+  ];
+  // Infinity comes back as null.
+  return { frames, handled, pressedAt: pressedAt ?? Number.POSITIVE_INFINITY };
+}
 
 /**
  * Dropped frames of the motion a gesture starts, against the frames a display shows: from the
@@ -359,16 +367,8 @@ const WATCH_FRAMES = `(() => {
  * frame nothing moves yet: the wait is the tap's latency, measured as such.
  */
 async function motion(page: Page, during: () => Promise<void>, ms: number): Promise<Motion> {
-  await page.evaluate(WATCH_FRAMES);
-  await during();
-  // A benchmark measures time, so here it waits for it.
-  await page.waitForTimeout(ms);
-  const [frames, handled] = (await page.evaluate(`(() => {
-    const frames = window.__frames;
-    window.__frames = null;
-    return [frames, window.__handled];
-  })()`)) as [number[], number];
-  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+  const { frames, handled } = await gesture(page, during, ms);
+  const gaps = gapsOf(frames);
   const first = frames.findIndex((t) => t > handled);
   const moving = first < 0 ? [] : gaps.slice(first);
   return { ...count(moving), fromTouch: count(gaps) };
@@ -457,19 +457,8 @@ async function firstSounds(page: Page): Promise<Record<string, number[]>> {
   const main = page.locator("main");
   const long = async (during: () => Promise<void>) => {
     await page.waitForTimeout(READING_MS);
-    await page.evaluate(WATCH_FRAMES);
-    await page.evaluate(`(() => {
-      window.__pressedAt = Infinity;
-      addEventListener("pointerdown", () => { window.__pressedAt = performance.now(); }, { capture: true, once: true });
-    })()`);
-    await during();
-    // A benchmark measures time, so here it waits for it.
-    await page.waitForTimeout(1000);
-    const gaps = (await page.evaluate(`(() => {
-      const frames = window.__frames;
-      window.__frames = null;
-      return frames.slice(1).map((t, i) => (t > window.__pressedAt ? t - frames[i] : 0));
-    })()`)) as number[];
+    const { frames, pressedAt } = await gesture(page, during, 1000);
+    const gaps = gapsOf(frames).map((g, i) => ((frames[i + 1] as number) > pressedAt ? g : 0));
     // Over 50 ms is more than three display frames: three of them read 50.0x ms.
     return gaps.filter((g) => Math.round(g / FRAME_MS) > 3);
   };
