@@ -59,6 +59,13 @@ test.describe("memory game", () => {
     await openMemory(page);
     await expect(page.getByText("Toque em jogar para iniciar")).toBeVisible();
     await expect(page.getByText("Jogadas: 0")).toBeVisible();
+    // The board waits drawn under the prompt: no card is there to read, tap or reach by Tab.
+    await expect(page.getByRole("button", { name: /^Carta \d/ })).toHaveCount(0);
+    await page.getByRole("button", { name: "Jogar", exact: true }).focus();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest("fieldset")))).toBe(
+      false,
+    );
     await axeWhenSettled(page);
 
     await deal(page);

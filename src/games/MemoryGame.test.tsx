@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from "@testing-library/preact";
+import { act, cleanup, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountInShell } from "../testing/mountInShell";
 import MemoryGame from "./MemoryGame";
@@ -54,5 +54,45 @@ describe("memory card depth", () => {
     });
     expect(inDepth()[0]).toBe(false);
     expect(inDepth()[other]).toBe(true);
+  });
+});
+
+describe("memory board ahead of the deal", () => {
+  const cardButtons = () => Array.from(document.querySelectorAll("fieldset button"));
+  const faceSources = () =>
+    Array.from(document.querySelectorAll<HTMLImageElement>("fieldset img[src*='cartas/']")).map(
+      (img) => img.getAttribute("src"),
+    );
+
+  it("draws the twelve cards face down before the deal, which only shows them with their faces", async () => {
+    const { shell } = mountInShell(<MemoryGame />);
+    // After the opening, while the prompt is read.
+    expect(cardButtons()).toHaveLength(0);
+    await waitFor(() => expect(cardButtons()).toHaveLength(12));
+    const before = cardButtons();
+    expect(faceSources()).toEqual([]);
+    act(() => shell.dealMemory());
+    expect(cardButtons()).toEqual(before);
+    expect(faceSources()).toEqual(
+      shell.state.memory.memoryCards.map((c) => `/cartas/${c.iconIndex + 1}.png`),
+    );
+  });
+
+  it("draws a new board for a deal over cards that lay face up", () => {
+    const { shell } = mountInShell(<MemoryGame />);
+    act(() => shell.dealMemory());
+    const cards = shell.state.memory.memoryCards;
+    act(() => {
+      for (const face of new Set(cards.map((c) => c.iconIndex))) {
+        for (const c of cards.filter((x) => x.iconIndex === face)) shell.tapMemoryCard(c.id);
+        shell.continueAfterPair();
+      }
+    });
+    expect(shell.state.memory.showCompletion).toBe(true);
+    const played = cardButtons();
+    act(() => shell.playMemoryAgain());
+    const fresh = cardButtons();
+    expect(fresh).toHaveLength(12);
+    expect(fresh.some((b) => played.includes(b))).toBe(false);
   });
 });

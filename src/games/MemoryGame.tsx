@@ -2,6 +2,7 @@ import type { RefObject } from "preact";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
+import { useDrawnInTurn } from "../screens/useDrawnInTurn";
 import { afterLayout } from "../ui/afterLayout";
 import { Dialog } from "../ui/Dialog";
 import { Icons } from "../ui/icons";
@@ -11,7 +12,7 @@ import { ScreenHeader } from "../ui/ScreenHeader";
 import { SlotImage } from "../ui/SlotImage";
 import { useShell } from "../ui/useShell";
 import styles from "./MemoryGame.module.css";
-import { type MemoryCard, memoryOverlay } from "./memory";
+import { type MemoryCard, memoryOverlay, PAIRS_PER_DEAL } from "./memory";
 import type { GamesView } from "./shellView";
 
 const companionUrl = (k: number) => assetUrl(`pares/${k + 1}.png`);
@@ -79,7 +80,7 @@ function Card({ card, onTap }: CardProps) {
         >
           <img
             class={styles.facePicture}
-            src={assetUrl(`cartas/${card.iconIndex + 1}.png`)}
+            src={card.iconIndex < 0 ? undefined : assetUrl(`cartas/${card.iconIndex + 1}.png`)}
             alt=""
             draggable={false}
           />
@@ -90,6 +91,32 @@ function Card({ card, onTap }: CardProps) {
 }
 
 const KeptCard = redrawnByOwnProps(Card);
+
+/**
+ * The board before a deal: its cards are drawn and laid out while the prompt is read, face down
+ * and hidden, so that "Jogar" only shows them and gives them their faces; building twelve cards
+ * was most of its tap. They come a few in each quiet moment after the opening, which stays as
+ * light as it was.
+ */
+const UNDEALT: readonly MemoryCard[] = Array.from({ length: PAIRS_PER_DEAL * 2 }, (_, id) => ({
+  id,
+  iconIndex: -1,
+  isFlipped: false,
+  isMatched: false,
+}));
+
+/**
+ * The board's key: a deal over the undealt board keeps it, a deal over one that was played draws
+ * a new board, so no card turns back showing a new face.
+ */
+function useBoardKey(dealKey: string): number {
+  const board = useRef({ dealKey, key: 0 });
+  if (board.current.dealKey !== dealKey) {
+    if (board.current.dealKey !== "") board.current.key++;
+    board.current.dealKey = dealKey;
+  }
+  return board.current.key;
+}
 
 /**
  * Whether the board under an overlay has stopped moving. Its backdrop blurs the board only then:
@@ -205,6 +232,9 @@ export default function MemoryGame() {
 
   // Fetch and decode the deal's companion pictures early, so a found pair opens at once.
   const dealKey = memory.memoryCards.map((c) => c.iconIndex).join();
+  const boardKey = useBoardKey(dealKey);
+  const dealt = memory.memoryCards.length > 0;
+  const ahead = useDrawnInTurn(UNDEALT.length, 0, 4);
   useEffect(() => {
     for (const k of new Set(memory.memoryCards.map((c) => c.iconIndex))) {
       shell.platform.preloadImage(companionUrl(k));
@@ -252,18 +282,23 @@ export default function MemoryGame() {
           </button>
         </div>
         <div class={styles.scroll}>
-          {/* A new deal draws a new board, so no card turns back showing a new face. */}
-          <fieldset key={dealKey} ref={boardRef} class={styles.board} aria-label="Cartas">
-            {memory.memoryCards.length === 0 ? (
-              <div class={styles.promptGround}>
-                <div class={styles.prompt}>
-                  <Prompt aria-hidden="true" />
-                  <p>Toque em jogar para iniciar</p>
-                </div>
+          {!dealt && (
+            <div class={styles.promptGround}>
+              <div class={styles.prompt}>
+                <Prompt aria-hidden="true" />
+                <p>Toque em jogar para iniciar</p>
               </div>
-            ) : (
-              memory.memoryCards.map((card) => <KeptCard key={card.id} card={card} onTap={tap} />)
-            )}
+            </div>
+          )}
+          <fieldset
+            key={boardKey}
+            ref={boardRef}
+            class={dealt ? styles.board : `${styles.board} ${styles.undealt}`}
+            aria-label="Cartas"
+          >
+            {(dealt ? memory.memoryCards : UNDEALT.slice(0, ahead)).map((card) => (
+              <KeptCard key={card.id} card={card} onTap={tap} />
+            ))}
           </fieldset>
         </div>
       </div>
