@@ -91,17 +91,21 @@ test("an up-and-down drag scrolls the page and turns nothing", async ({ page }) 
   await forward(page).click();
   await forward(page).click();
   await expect(readerPage(page)).toHaveAttribute("data-page", "3");
+  // The page shown scrolls; the pages drawn ahead wait beside it.
   const scrolled = () =>
-    readerPage(page).evaluate((section) => {
-      const area = Array.from(section.querySelectorAll("div")).find(
-        (d) => getComputedStyle(d).overflowY === "auto",
-      );
-      return area?.scrollTop ?? -1;
+    page.getByTestId("reader-page").evaluate((area) => {
+      return getComputedStyle(area).overflowY === "auto" ? area.scrollTop : -1;
     });
   expect(await scrolled()).toBe(0);
   await drag(page, { x: 200, y: 620 }, { x: 230, y: 260 });
   await expect.poll(scrolled).toBeGreaterThan(50);
   await expect(readerPage(page)).toHaveAttribute("data-page", "3");
+  // Turned away from and back to, it starts at its top again.
+  await forward(page).click();
+  await expect(readerPage(page)).toHaveAttribute("data-page", "4");
+  await page.getByRole("button", { name: "Página anterior" }).click();
+  await expect(readerPage(page)).toHaveAttribute("data-page", "3");
+  await expect.poll(scrolled).toBe(0);
 });
 
 test("the back control turns back a page, and on page 1 goes to the menu", async ({ page }) => {
@@ -509,16 +513,19 @@ for (const [width, height] of [
       }).observe({ type: "layout-shift", buffered: true });
     });
     // A screen's pictures come only once it is drawn: held from the start, so that nothing
-    // fetched ahead of the tap has them already.
-    let held: (() => void)[] = [];
+    // fetched ahead of the tap has them already. Those asked for later (a reader's pages drawn
+    // ahead) come at once.
+    let held: (() => void)[] | null = [];
     await page.route(
       /\/(smif\d|imgfa|legislacao|formulario|mulheres|cart-sent|card-front|card-verso)[^/]*\.png/,
       async (route) => {
-        await new Promise<void>((resolve) => held.push(resolve));
+        const holding = held;
+        if (holding) await new Promise<void>((resolve) => holding.push(resolve));
         await route.fallback();
       },
     );
     for (const [tile, heading] of [...INFORMATION_TILES, ...GAME_TILES]) {
+      held = [];
       await openApp(page);
       await page.getByRole("button", { name: "Menu", exact: true }).click();
       await expect(page.getByRole("heading", { level: 1, name: "Menu Principal" })).toBeVisible();
@@ -531,8 +538,8 @@ for (const [width, height] of [
         .click();
       await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
       await expect(page.locator("main [aria-busy=true]")).toHaveCount(0);
-      for (const release of held) release();
-      held = [];
+      for (const release of held ?? []) release();
+      held = null;
       await page.waitForFunction(() =>
         Array.from(document.images).every((i) => i.complete || i.loading === "lazy"),
       );
@@ -556,39 +563,42 @@ for (const [width, height] of [
     await openFromMenu(page, "Fique atenta", "Fique Atenta");
     for (let n = 1; n <= 6; n++) {
       await expect(page.locator("[data-page]")).toHaveAttribute("data-page", String(n));
-      const found = await page.locator("article").evaluate((sheet) => {
-        const box = sheet.getBoundingClientRect();
-        const style = getComputedStyle(sheet);
-        const left = box.left + sheet.clientLeft + Number.parseFloat(style.paddingLeft);
-        const right =
-          box.right -
-          Number.parseFloat(style.borderRightWidth) -
-          Number.parseFloat(style.paddingRight);
-        const lines = Array.from(sheet.querySelectorAll("p")).flatMap((p) => {
-          const range = document.createRange();
-          range.selectNodeContents(p);
-          return Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      const found = await page
+        .getByTestId("reader-page")
+        .locator("article")
+        .evaluate((sheet) => {
+          const box = sheet.getBoundingClientRect();
+          const style = getComputedStyle(sheet);
+          const left = box.left + sheet.clientLeft + Number.parseFloat(style.paddingLeft);
+          const right =
+            box.right -
+            Number.parseFloat(style.borderRightWidth) -
+            Number.parseFloat(style.paddingRight);
+          const lines = Array.from(sheet.querySelectorAll("p")).flatMap((p) => {
+            const range = document.createRange();
+            range.selectNodeContents(p);
+            return Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          });
+          const floats = Array.from(sheet.querySelectorAll("button")).filter((b) =>
+            ["left", "right"].includes(getComputedStyle(b).float),
+          );
+          const beside = (l: DOMRect, r: DOMRect) => l.bottom > r.top + 2 && l.top < r.bottom - 2;
+          return floats.map((picture) => {
+            const side = getComputedStyle(picture).float;
+            const r = picture.getBoundingClientRect();
+            const edge = side === "right" ? right - r.right : r.left - left;
+            const near = lines.filter((l) => beside(l, r));
+            return {
+              picture: picture.getAttribute("aria-label"),
+              edge: Math.round(edge),
+              // Text flows on its other side, never over it nor squeezed between two pictures.
+              crossing: near.filter((l) => l.right > r.left + 1 && l.left < r.right - 1).length,
+              squeezed: near.filter(
+                (l) => floats.filter((f) => beside(l, f.getBoundingClientRect())).length > 1,
+              ).length,
+            };
+          });
         });
-        const floats = Array.from(sheet.querySelectorAll("button")).filter((b) =>
-          ["left", "right"].includes(getComputedStyle(b).float),
-        );
-        const beside = (l: DOMRect, r: DOMRect) => l.bottom > r.top + 2 && l.top < r.bottom - 2;
-        return floats.map((picture) => {
-          const side = getComputedStyle(picture).float;
-          const r = picture.getBoundingClientRect();
-          const edge = side === "right" ? right - r.right : r.left - left;
-          const near = lines.filter((l) => beside(l, r));
-          return {
-            picture: picture.getAttribute("aria-label"),
-            edge: Math.round(edge),
-            // Text flows on its other side, never over it nor squeezed between two pictures.
-            crossing: near.filter((l) => l.right > r.left + 1 && l.left < r.right - 1).length,
-            squeezed: near.filter(
-              (l) => floats.filter((f) => beside(l, f.getBoundingClientRect())).length > 1,
-            ).length,
-          };
-        });
-      });
       for (const f of found) {
         expect(f, `page ${n}`).toMatchObject({ edge: 0, crossing: 0, squeezed: 0 });
       }

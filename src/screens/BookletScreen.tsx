@@ -1,18 +1,20 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { SCREENS } from "../content/screens";
 import { useBoxSize } from "../ui/useBoxSize";
-import { useShell } from "../ui/useShell";
 import styles from "./Booklet.module.css";
 import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
-import { PagedReader } from "./PagedReader";
-import type { ScreensView } from "./shellView";
+import { PagedReader, type ReaderPageProps } from "./PagedReader";
 
 type Stage = "page" | "placeholder" | "none";
 
 /** One showing of a page: its picture, else the placeholder picture once, else a plain panel. */
-function PagePicture({ n }: { n: number }) {
+function PagePicture({ n, shown }: ReaderPageProps) {
   const [stage, setStage] = useState<Stage>("page");
+  // Kept while out of sight: the next showing asks for the page's own picture again.
+  useEffect(() => {
+    if (!shown) setStage("page");
+  }, [shown]);
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;
   const figure = useBoxSize<HTMLElement>("figure");
@@ -43,16 +45,13 @@ function PagePicture({ n }: { n: number }) {
 }
 
 export default function BookletScreen() {
-  const { state } = useShell<ScreensView>();
-  const n = state.cartilhaPage;
   return (
     <PagedReader
       reader="frmCartilhaSent"
       title={SCREENS.frmCartilhaSent.title}
       smallDots
       pageClass={styles.page}
-    >
-      <PagePicture key={n} n={n} />
-    </PagedReader>
+      Page={PagePicture}
+    />
   );
 }

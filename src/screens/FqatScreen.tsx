@@ -4,7 +4,7 @@ import { Icons } from "../ui/icons";
 import { RichText } from "../ui/RichText";
 import { SlotImage } from "../ui/SlotImage";
 import { useShell } from "../ui/useShell";
-import { PagedReader } from "./PagedReader";
+import { PagedReader, type ReaderPageProps } from "./PagedReader";
 import styles from "./Pages.module.css";
 import type { ScreensView } from "./shellView";
 
@@ -51,44 +51,46 @@ function Picture({ element, page, i }: PictureProps) {
   );
 }
 
-export default function FqatScreen() {
-  const { state } = useShell<ScreensView>();
-  const page = state.fqatPage;
+function FqatPage({ n: page }: ReaderPageProps) {
   const elements = FQAT_PAGES[page - 1]!;
   const pictures = elements.filter((e): e is PictureElement => e.kind === "picture");
   return (
-    <PagedReader reader="frmfqat" title={page === 1 ? SCREENS.frmfqat.title : ""}>
-      <article class={`${styles.sheet} clearfix`}>
-        {elements.map((element, k) => {
-          if (element.kind === "picture")
-            return (
-              <Picture
-                key={element.slot}
-                element={element}
-                page={page}
-                i={pictures.indexOf(element) + 1}
-              />
-            );
-          if (element.kind === "break")
-            return <div key={k} class={styles.lineBreak} aria-hidden="true" />;
-          const align = element.align === "right" ? styles.alignRight : "";
+    <article class={`${styles.sheet} clearfix`}>
+      {elements.map((element, k) => {
+        if (element.kind === "picture")
           return (
-            <p key={k} class={`${styles.flow} ${align} ${element.lower ? styles.lower : ""}`}>
-              {element.parts.map((parts, j) => (
-                <span key={j}>
-                  {j > 0 && (
-                    <>
-                      <br />
-                      <br />
-                    </>
-                  )}
-                  <RichText parts={parts} />
-                </span>
-              ))}
-            </p>
+            <Picture
+              key={element.slot}
+              element={element}
+              page={page}
+              i={pictures.indexOf(element) + 1}
+            />
           );
-        })}
-      </article>
-    </PagedReader>
+        if (element.kind === "break")
+          return <div key={k} class={styles.lineBreak} aria-hidden="true" />;
+        const align = element.align === "right" ? styles.alignRight : "";
+        return (
+          <p key={k} class={`${styles.flow} ${align} ${element.lower ? styles.lower : ""}`}>
+            {element.parts.map((parts, j) => (
+              <span key={j}>
+                {j > 0 && (
+                  <>
+                    <br />
+                    <br />
+                  </>
+                )}
+                <RichText parts={parts} />
+              </span>
+            ))}
+          </p>
+        );
+      })}
+    </article>
   );
+}
+
+export default function FqatScreen() {
+  const { state } = useShell<ScreensView>();
+  const title = state.fqatPage === 1 ? SCREENS.frmfqat.title : "";
+  return <PagedReader reader="frmfqat" title={title} Page={FqatPage} />;
 }

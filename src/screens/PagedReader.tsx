@@ -1,13 +1,23 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentType } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { SCREENS } from "../content/screens";
 import type { ReaderId } from "../content/tiles";
+import { afterPaint } from "../platform/idle";
+import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { useShell } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
 import { READER_PAGES } from "./reader";
 import type { ScreensView } from "./shellView";
+import { useDrawnInTurn } from "./useDrawnInTurn";
+
+export interface ReaderPageProps {
+  /** 1-based. */
+  n: number;
+  /** Whether it is the page shown; the others wait beside it, out of sight and out of reach. */
+  shown: boolean;
+}
 
 interface PagedReaderProps {
   reader: ReaderId;
@@ -15,15 +25,64 @@ interface PagedReaderProps {
   title: string;
   smallDots?: boolean;
   pageClass?: string;
-  children: ComponentChildren;
+  /** One page's content. */
+  Page: ComponentType<ReaderPageProps>;
 }
 
+type Side = "before" | "shown" | "after";
+
+interface PageFrameProps {
+  n: number;
+  side: Side;
+  pageClass: string;
+  Page: ComponentType<ReaderPageProps>;
+}
+
+/**
+ * One page, built once per visit and kept: a turn only slides the two pages involved, so it
+ * builds, styles and lays out nothing (building the new page was most of a slow phone's frame).
+ */
+const PageFrame = redrawnByOwnProps(function PageFrame({
+  n,
+  side,
+  pageClass,
+  Page,
+}: PageFrameProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const shown = side === "shown";
+  const wasShown = useRef(shown);
+  // A page starts at its top: one left is put back there once it is out of sight.
+  useLayoutEffect(() => {
+    const left = wasShown.current && !shown;
+    wasShown.current = shown;
+    const el = area.current;
+    if (!left || !el || el.scrollTop === 0) return;
+    // Not cancelled by a turn back before it: the page still comes back at its top.
+    afterPaint(() => el.scrollTo({ top: 0, behavior: "instant" }));
+  }, [shown]);
+  return (
+    <div
+      ref={area}
+      class={`${styles.page} ${side === "shown" ? "" : styles[side]} ${pageClass}`}
+      data-testid={shown ? "reader-page" : undefined}
+      aria-hidden={shown ? undefined : "true"}
+      inert={!shown}
+    >
+      <Page n={n} shown={shown} />
+    </div>
+  );
+});
+
 /** The frame of the three readers: header with back and forward, a page, dots and the swipe. */
-export function PagedReader({ reader, title, smallDots, pageClass, children }: PagedReaderProps) {
+export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: PagedReaderProps) {
   const { shell } = useShell<ScreensView>();
   const page = shell.pageOf(reader);
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
+  // The opening draws the page shown; the others follow, one in each quiet moment.
+  const ahead = useDrawnInTurn(count, 1, 1, root);
+  const visited = useRef(new Set<number>());
+  visited.current.add(page);
 
   // Attached in the same frame as the reader is drawn, so the first touch already counts.
   // Start and end only read positions. A move that goes more sideways than up or down is
@@ -77,6 +136,8 @@ export function PagedReader({ reader, title, smallDots, pageClass, children }: P
     };
   }, [shell, reader]);
 
+  const pages: number[] = [];
+  for (let n = 1; n <= count; n++) if (n <= ahead || visited.current.has(n)) pages.push(n);
   return (
     <section ref={root} class={styles.reader} aria-label={SCREENS[reader].title} data-page={page}>
       <ScreenHeader
@@ -88,13 +149,16 @@ export function PagedReader({ reader, title, smallDots, pageClass, children }: P
         forwardDisabled={page === count}
       />
       <div class={styles.area}>
-        {/* A new page starts at its top. */}
-        <div
-          key={`${reader}-${page}`}
-          class={`${styles.page} ${pageClass ?? ""}`}
-          data-testid="reader-page"
-        >
-          {children}
+        <div class={styles.pages} data-testid="reader-pages">
+          {pages.map((n) => (
+            <PageFrame
+              key={n}
+              n={n}
+              side={n < page ? "before" : n > page ? "after" : "shown"}
+              pageClass={pageClass}
+              Page={Page}
+            />
+          ))}
         </div>
         <PageDots count={count} current={page} small={smallDots} />
         <p class="visually-hidden" aria-live="polite">

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { AssetCatalog, SLOT_DEFAULT } from "../content/catalog";
@@ -99,6 +99,46 @@ describe("every page a reader turns to", () => {
       );
     });
   });
+});
+
+describe("a page turn", () => {
+  const readers = [
+    { reader: "osmif", view: <OsmifScreen />, pages: OSMIF_PAGES.length },
+    { reader: "frmfqat", view: <FqatScreen />, pages: FQAT_PAGES.length },
+    { reader: "frmCartilhaSent", view: <BookletScreen />, pages: BOOKLET_PAGES.length },
+  ] as const;
+
+  it.each(readers)(
+    "$reader: shows the page drawn ahead, builds nothing, and leaves only it in reach",
+    async (r) => {
+      const { shell } = mount(r.view, (s) => s.openReader(r.reader));
+      const pages = screen.getByTestId("reader-pages");
+      // Drawn in quiet moments after the opening, which draws page 1 alone.
+      await waitFor(() => expect(pages.children).toHaveLength(r.pages));
+      const drawn = [...pages.children];
+      const built: Node[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) built.push(...record.addedNodes, ...record.removedNodes);
+      });
+      observer.observe(pages, { childList: true, subtree: true });
+      for (let n = 1; n <= r.pages; n++) {
+        if (n > 1) act(() => shell.nextPage(r.reader));
+        const shown = screen.getByTestId("reader-page");
+        expect(shown, `page ${n}`).toBe(drawn[n - 1]);
+        const inReach = ["img", "button", "link"].flatMap((role) =>
+          within(pages).queryAllByRole(role),
+        );
+        expect(inReach.length, `page ${n}`).toBeGreaterThan(0);
+        expect(
+          inReach.filter((e) => !shown.contains(e)),
+          `page ${n}`,
+        ).toEqual([]);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      observer.disconnect();
+      expect(built).toEqual([]);
+    },
+  );
 });
 
 describe("a reader's touches", () => {
