@@ -23,6 +23,7 @@ interface TraceEvent {
   args?: {
     data?: { type?: string; stackTrace?: Frame[] };
     beginData?: { stackTrace?: Frame[] };
+    elementCount?: number;
   };
 }
 
@@ -106,6 +107,10 @@ function report(label: string, events: TraceEvent[]): void {
       `paint ${sum("Paint", before).toFixed(1)}, scripts ${sum("FunctionCall", before).toFixed(1)}; tap → paint end ${((firstPaintEnd - start) / 1000).toFixed(1)} ms`,
   );
   for (const f of forced) console.log(`      forced: ${f}`);
+  const restyled = main
+    .filter((e) => e.name === "UpdateLayoutTree" && before(e) && (e.dur ?? 0) > 1000)
+    .map((e) => `${((e.dur ?? 0) / 1000).toFixed(1)} ms / ${e.args?.elementCount ?? "?"} elements`);
+  if (restyled.length) console.log(`      restyled before the paint: ${restyled.join(", ")}`);
   void WORK;
 }
 
@@ -134,6 +139,41 @@ const newPhone = (ctx: BenchContext) =>
     deviceScaleFactor: 3,
     serviceWorkers: "block",
   });
+
+/** The video overlay opened and closed from the menu, twice. */
+async function videoTaps(ctx: BenchContext) {
+  const phone = await newPhone(ctx);
+  try {
+    const page = await phone.newPage();
+    await page.goto(`${ctx.origin}/`);
+    await page.getByRole("heading", { level: 1, name: "Olá, recruta!" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    await page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true }).tap();
+    const session = await phone.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const video = page.getByRole("button", { name: "Assista ao vídeo no YouTube" });
+    const close = page.getByRole("button", { name: /Fechar/ }).last();
+    console.log("\n## the video overlay at CPU 4x, 390x844 (ms)");
+    for (let i = 0; i < 2; i++) {
+      await tapTraced(
+        page,
+        session,
+        "video open (menu)",
+        () => video.tap(),
+        () => close.waitFor(),
+      );
+      await tapTraced(
+        page,
+        session,
+        "video close",
+        () => close.tap(),
+        () => close.waitFor({ state: "detached" }),
+      );
+    }
+  } finally {
+    await phone.close();
+  }
+}
 
 /** Each screen's first opening from home, each on a fresh page once home's warm-up is over. */
 async function firstOpenings(ctx: BenchContext): Promise<void> {
@@ -177,6 +217,8 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
 const trace: BenchSection = async (ctx: BenchContext) => {
   // `--first-openings`: only each screen's first opening.
   if (process.argv.includes("--first-openings")) return firstOpenings(ctx);
+  // `--video`: only the video overlay's taps.
+  if (process.argv.includes("--video")) return videoTaps(ctx);
   const phone = await newPhone(ctx);
   const page = await phone.newPage();
   await page.goto(`${ctx.origin}/`);

@@ -11,13 +11,13 @@ import { focusEntry, focusEntryAfterLayout, focusLost } from "./focusEntry";
 import { Home } from "./Home";
 import { Kept } from "./Kept";
 import { LazyScreen } from "./LazyScreen";
+import { LazyVideo } from "./LazyVideo";
 import { Menu } from "./Menu";
 import { NavBar } from "./NavBar";
 import { RotateNotice } from "./RotateNotice";
 import type { LazyScreenId } from "./routes";
 import type { AppShell } from "./shell";
 import { UpdateNotice } from "./UpdateNotice";
-import { VideoOverlay } from "./VideoOverlay";
 
 /** One visit to a screen whose code loads apart: its own instance, so every entry starts afresh. */
 interface Visit {
@@ -125,7 +125,7 @@ export function App({ shell }: { shell: AppShell }) {
         <ShellContext.Provider value={keptView}>{bar}</ShellContext.Provider>
         {floating}
       </div>
-      {state.isVideoOpen && <VideoOverlay />}
+      {state.isVideoOpen && <LazyVideo />}
       {state.isRotateNoticeShown && <RotateNotice />}
     </ShellContext.Provider>
   );

@@ -53,7 +53,7 @@ export function VideoOverlay({ videoId = VIDEO_ID }: { videoId?: string }) {
   const { shell } = useShell<AppView>();
   const Close = ShellIcons.close;
   return (
-    <Dialog covers="app" class={styles.backdrop} label="Vídeo BRIVANTA">
+    <Dialog covers="app" class={styles.backdrop} label="Vídeo BRIVANTA" focusAfterPaint>
       <div class={styles.box}>
         {videoId ? <Player id={videoId} /> : <p class={styles.message}>{VIDEO_MISSING}</p>}
         <button

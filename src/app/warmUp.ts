@@ -4,6 +4,7 @@ import { assetUrl } from "../content/homeAssets";
 import type { Platform } from "../platform/platform";
 import { whenIdleAfterLoad } from "../platform/serviceWorker";
 import { warmScreen } from "./LazyScreen";
+import { warmVideo } from "./LazyVideo";
 import { REHEARSED_MARK } from "./marks";
 import { type LazyScreenId, SCREEN_LOADERS } from "./routes";
 import type { AppShell } from "./shell";
@@ -33,6 +34,9 @@ export function warmEveryScreen(platform: Platform, shell: AppShell): void {
   whenIdleAfterLoad(() => {
     const ids = Object.keys(SCREEN_LOADERS) as LazyScreenId[];
     for (const id of ids) for (const file of pictures[id]) platform.preloadImage(assetUrl(file));
+    warmVideo().catch(() => {
+      // Its first opening asks again.
+    });
     rehearseEach(ids.map(warmScreen), shell).catch(() => {
       // A rehearsal only saves time: without it each screen pays its own first opening.
     });

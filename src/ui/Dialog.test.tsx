@@ -14,13 +14,21 @@ afterAll(() => {
   Object.assign(globalThis, { ResizeObserver: Observer });
 });
 
-function Page({ open, covers = "app" }: { open: boolean; covers?: DialogCover }) {
+function Page({
+  open,
+  covers = "app",
+  late = false,
+}: {
+  open: boolean;
+  covers?: DialogCover;
+  late?: boolean;
+}) {
   return (
     <div>
       <main>
         <button type="button">Atrás</button>
         {open && (
-          <Dialog covers={covers} labelledBy="titulo" backdropClass="fundo">
+          <Dialog covers={covers} labelledBy="titulo" backdropClass="fundo" focusAfterPaint={late}>
             <h2 id="titulo">Aviso</h2>
             <button type="button">Primeiro</button>
             <a href="#meio">Meio</a>
@@ -115,6 +123,62 @@ describe("Dialog", () => {
         vi.advanceTimersByTime(50);
       });
       expect(document.activeElement).toBe(byText("Atrás"));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shuts the content behind off on the schedule it takes focus on, and wakes it on the closing's", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      const { rerender } = render(<Page open={false} late />);
+      rerender(<Page open late />);
+      // Covered from taps meanwhile; turning it inert restyles all of it, so not in this frame.
+      expect(inert()).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(inert()).toEqual(["button", "nav"]);
+      rerender(<Page open={false} late />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(inert()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("opening as another closes over the same area, keeps what lies behind shut", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      // The one closing wakes on the next paint, the one opening shuts before it: in that order
+      // a plain flag would be cleared under the open one.
+      const Swap = ({ step }: { step: 0 | 1 | 2 }) => (
+        <main>
+          <button type="button">Atrás</button>
+          {step === 1 && (
+            <Dialog covers="screen" label="Par" focusAfterPaint>
+              <button type="button">Prosseguir</button>
+            </Dialog>
+          )}
+          {step === 2 && (
+            <Dialog covers="screen" label="Fim">
+              <button type="button">Jogar de novo</button>
+            </Dialog>
+          )}
+        </main>
+      );
+      const { rerender } = render(<Swap step={1} />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      rerender(<Swap step={2} />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(inert()).toEqual(["button"]);
+      expect(focused()).toBe("Jogar de novo");
     } finally {
       vi.useRealTimers();
     }

@@ -11,19 +11,38 @@ export type DialogCover = "screen" | "app";
 // The open dialogs, the newest last: only the newest keeps focus (a rotate notice over a video).
 const open: HTMLElement[] = [];
 
-/** Makes everything beside the way from `node` up to `scope` inert; returns what it changed. */
+// How many open dialogs shut each element off: one closing lets go only of its own share, so a
+// dialog that opens as another closes keeps what lies behind it shut, in whatever order their
+// schedules run.
+const shutBy = new Map<HTMLElement, number>();
+
+/** Makes everything beside the way from `node` up to `scope` inert; returns what it took. */
 function inertOutside(node: HTMLElement, scope: HTMLElement): HTMLElement[] {
-  const changed: HTMLElement[] = [];
+  const taken: HTMLElement[] = [];
   for (let at: HTMLElement | null = node; at && at !== scope; at = at.parentElement) {
     for (const sibling of Array.from(at.parentElement?.children ?? [])) {
-      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.hasAttribute("inert")) {
-        continue;
-      }
-      sibling.setAttribute("inert", "");
-      changed.push(sibling);
+      if (sibling === at || !(sibling instanceof HTMLElement)) continue;
+      const count = shutBy.get(sibling);
+      // Inert for a reason of its own: not a dialog's to wake.
+      if (count === undefined && sibling.hasAttribute("inert")) continue;
+      if (count === undefined) sibling.setAttribute("inert", "");
+      shutBy.set(sibling, (count ?? 0) + 1);
+      taken.push(sibling);
     }
   }
-  return changed;
+  return taken;
+}
+
+function release(taken: readonly HTMLElement[]): void {
+  for (const el of taken) {
+    const count = (shutBy.get(el) ?? 1) - 1;
+    if (count > 0) {
+      shutBy.set(el, count);
+      continue;
+    }
+    shutBy.delete(el);
+    el.removeAttribute("inert");
+  }
 }
 
 /**
@@ -46,12 +65,17 @@ export function useDialogFocus(
     if (!root || !edge) return;
     const before = opener.current;
     const scope = cover === "screen" ? (edge.closest("main") ?? document.body) : document.body;
-    const shut = inertOutside(edge, scope);
+    let shut: HTMLElement[] = [];
     open.push(root);
     const items = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
     const first = () => items().find((el) => el.tagName !== "IFRAME") ?? root;
-    // Once the frame is laid out: focused here, the page would be laid out inside the tap.
-    const cancelFocus = focusWhen(() => first().focus());
+    // Once the frame is laid out: focused here, the page would be laid out inside the tap. What
+    // lies behind is shut off then too: turning it inert restyles all of it, and until then the
+    // dialog covers it from taps and keeps the keyboard inside itself.
+    const cancelFocus = focusWhen(() => {
+      shut = inertOutside(edge, scope);
+      first().focus();
+    });
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || open[open.length - 1] !== root) return;
@@ -88,9 +112,11 @@ export function useDialogFocus(
       // whenever focus moves, and a focused dialog taken out after the content behind it woke
       // up had every element of that content restyled inside the tap.
       if (root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
-      for (const el of shut) el.removeAttribute("inert");
-      // Handed back when the opening took it: the closing's frame is as full.
+      // Woken and handed back on the opening's schedule: the closing's frame is as full, and
+      // waking what lies behind restyles all of it.
+      const taken = shut;
       focusWhen(() => {
+        release(taken);
         if (before?.isConnected && !before.closest("[inert]")) before.focus();
       });
     };
