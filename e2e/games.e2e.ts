@@ -137,10 +137,22 @@ test.describe("memory game", () => {
     await card(page, a).tap();
     await card(page, b).tap();
     const backdrop = page.getByRole("dialog", { name: /^Par encontrado/ }).locator("..");
+    // The board stays in view but out of reach: not read out, not focusable, nor what is around it.
+    await expect(page.getByRole("group", { name: "Cartas" })).toHaveCount(0);
+    const back = page.locator("main").getByRole("button", { name: "Voltar" });
+    expect(await back.evaluate((b) => b.closest("[inert]") !== null)).toBe(true);
+    const takesFocus = await card(page, 0).evaluate((b) => {
+      b.focus();
+      return document.activeElement === b;
+    });
+    expect(takesFocus).toBe(false);
     await expect(backdrop).toHaveCSS("background-color", "rgba(0, 0, 0, 0.6)");
     await expect(backdrop).toHaveCSS("backdrop-filter", /^blur\(/);
     // By then the turn and the shine are over.
     expect(await board(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    await expect(card(page, b)).toHaveAttribute("data-state", "matched");
+    // Read out again once the overlay is gone.
+    await page.getByRole("button", { name: "Prosseguir" }).tap();
     await expect(card(page, b)).toHaveAccessibleName(/par encontrado$/);
   });
 

@@ -1,10 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
-/** The memory game's board and its cards, by their place (0 to 11). */
-export const board = (page: Page) => page.getByRole("group", { name: "Cartas" });
+/**
+ * The memory game's board and its cards, by their place (0 to 11); found under an overlay too,
+ * where the board is hidden from screen readers.
+ */
+export const board = (page: Page) =>
+  page.getByRole("group", { name: "Cartas", includeHidden: true });
 export const card = (page: Page, p: number) =>
-  board(page).getByRole("button", { name: new RegExp(`^Carta ${p + 1}[,:]`) });
+  board(page).getByRole("button", { name: new RegExp(`^Carta ${p + 1}[,:]`), includeHidden: true });
 
 /** The face of every card, read from the face picture each card carries. */
 export async function faces(page: Page): Promise<number[]> {

@@ -96,3 +96,29 @@ describe("memory board ahead of the deal", () => {
     expect(fresh.some((b) => played.includes(b))).toBe(false);
   });
 });
+
+describe("memory board behind an overlay", () => {
+  it("takes no tap or focus and is hidden from screen readers, without turning the cards inert", () => {
+    const { shell } = mountInShell(<MemoryGame />);
+    act(() => shell.dealMemory());
+    const board = document.querySelector("fieldset") as HTMLFieldSetElement;
+    const shut = () => ({
+      disabled: board.disabled,
+      hidden: board.getAttribute("aria-hidden"),
+      inertCards: board.closest("[inert]") !== null || board.querySelector("[inert]") !== null,
+      backInert: document.querySelector("[inert] h1, h1[inert]") !== null,
+    });
+    expect(shut()).toEqual({ disabled: false, hidden: null, inertCards: false, backInert: false });
+    const cards = shell.state.memory.memoryCards;
+    const mate = cards.findIndex((c, i) => i > 0 && c.iconIndex === cards[0]?.iconIndex);
+    act(() => {
+      shell.tapMemoryCard(0);
+      shell.tapMemoryCard(mate);
+    });
+    expect(document.querySelector("[role=dialog]")).not.toBeNull();
+    expect(shut()).toEqual({ disabled: true, hidden: "true", inertCards: false, backInert: true });
+    act(() => shell.continueAfterPair());
+    expect(document.querySelector("[role=dialog]")).toBeNull();
+    expect(shut()).toEqual({ disabled: false, hidden: null, inertCards: false, backInert: false });
+  });
+});

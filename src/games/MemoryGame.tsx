@@ -10,6 +10,7 @@ import { motionsEnded } from "../ui/motions";
 import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { SlotImage } from "../ui/SlotImage";
+import { SHUT_APART } from "../ui/useDialogFocus";
 import { useShell } from "../ui/useShell";
 import styles from "./MemoryGame.module.css";
 import { type MemoryCard, memoryOverlay, PAIRS_PER_DEAL } from "./memory";
@@ -219,6 +220,7 @@ export default function MemoryGame() {
   const { shell, state } = useShell<GamesView>();
   const memory = state.memory;
   const overlay = memoryOverlay(memory);
+  const shut = overlay !== null;
   const Prompt = Icons.assistant;
   const boardRef = useRef<HTMLFieldSetElement>(null);
   const lastTapped = useRef(-1);
@@ -259,27 +261,32 @@ export default function MemoryGame() {
 
   return (
     <div class={styles.screen}>
-      <div class={styles.content}>
-        <ScreenHeader
-          screen="frmmemoria"
-          end={
-            <span class={styles.counter} aria-live="polite">
-              Jogadas: {memory.moveCount}
-            </span>
-          }
-        />
-        <div class={styles.controls}>
-          <button
-            type="button"
-            class={`${styles.start} primary-button press-95`}
-            disabled={memory.isPlaying}
-            onClick={(event) => {
-              startHadFocus.current = document.activeElement === event.currentTarget;
-              shell.dealMemory();
-            }}
-          >
-            {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
-          </button>
+      {/* Shut by its own means while an overlay shows: turned inert whole, every card was
+          restyled in the overlay's first frame, the pair's own frame. The few elements above the
+          board turn inert; the board is disabled, which restyles its buttons alone. */}
+      <div class={styles.content} {...{ [SHUT_APART]: "" }}>
+        <div class={styles.above} inert={shut}>
+          <ScreenHeader
+            screen="frmmemoria"
+            end={
+              <span class={styles.counter} aria-live="polite">
+                Jogadas: {memory.moveCount}
+              </span>
+            }
+          />
+          <div class={styles.controls}>
+            <button
+              type="button"
+              class={`${styles.start} primary-button press-95`}
+              disabled={memory.isPlaying}
+              onClick={(event) => {
+                startHadFocus.current = document.activeElement === event.currentTarget;
+                shell.dealMemory();
+              }}
+            >
+              {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
+            </button>
+          </div>
         </div>
         <div class={styles.scroll}>
           {!dealt && (
@@ -295,6 +302,8 @@ export default function MemoryGame() {
             ref={boardRef}
             class={dealt ? styles.board : `${styles.board} ${styles.undealt}`}
             aria-label="Cartas"
+            disabled={shut}
+            aria-hidden={shut ? "true" : undefined}
           >
             {(dealt ? memory.memoryCards : UNDEALT.slice(0, ahead)).map((card) => (
               <KeptCard key={card.id} card={card} onTap={tap} />

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Dialog } from "./Dialog";
-import type { DialogCover } from "./useDialogFocus";
+import { type DialogCover, SHUT_APART } from "./useDialogFocus";
 
 // happy-dom lays nothing out and its size observer never reports: without one, focus that
 // waits for the frame's layout moves at once.
@@ -203,6 +203,28 @@ describe("Dialog", () => {
     }
     expect(focusAtWake).toEqual(["out"]);
     expect(focused()).toBe("Atrás");
+  });
+
+  it("leaves a part marked as shut by its own view to it, and shuts what lies around it", () => {
+    const Apart = ({ open }: { open: boolean }) => (
+      <main>
+        <button type="button">Atrás</button>
+        <div {...{ [SHUT_APART]: "" }}>
+          <button type="button">Carta</button>
+        </div>
+        {open && (
+          <Dialog covers="screen" label="Par" backdropClass="fundo">
+            <button type="button">Seguir</button>
+          </Dialog>
+        )}
+      </main>
+    );
+    const { rerender } = render(<Apart open={false} />);
+    rerender(<Apart open />);
+    expect(inert()).toEqual(["button"]);
+    expect(byText("Atrás").hasAttribute("inert")).toBe(true);
+    rerender(<Apart open={false} />);
+    expect(inert()).toEqual([]);
   });
 
   it("under a newer dialog, keeps its own background shut and lets the newer one keep focus", () => {

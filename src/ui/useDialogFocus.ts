@@ -16,12 +16,20 @@ const open: HTMLElement[] = [];
 // schedules run.
 const shutBy = new Map<HTMLElement, number>();
 
+/**
+ * Marks a part that its own view shuts while a dialog covers it, where turning it inert would
+ * restyle every element inside it (the memory game's cards).
+ */
+export const SHUT_APART = "data-apart";
+
 /** Makes everything beside the way from `node` up to `scope` inert; returns what it took. */
 function inertOutside(node: HTMLElement, scope: HTMLElement): HTMLElement[] {
   const taken: HTMLElement[] = [];
   for (let at: HTMLElement | null = node; at && at !== scope; at = at.parentElement) {
     for (const sibling of Array.from(at.parentElement?.children ?? [])) {
-      if (sibling === at || !(sibling instanceof HTMLElement)) continue;
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.hasAttribute(SHUT_APART)) {
+        continue;
+      }
       const count = shutBy.get(sibling);
       // Inert for a reason of its own: not a dialog's to wake.
       if (count === undefined && sibling.hasAttribute("inert")) continue;
