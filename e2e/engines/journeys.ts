@@ -171,7 +171,11 @@ export const JOURNEYS: readonly JourneyCase[] = [
       await journey.openFromMenu("Jogo da Memória", /^jogo da memória$/i);
       await journey.tapUntil(
         { role: "button", name: "Jogar" },
-        { until: `document.querySelectorAll("fieldset button").length === 12`, what: "the deal" },
+        // The cards lie drawn before the deal: dealt, they have their faces.
+        {
+          until: `document.querySelectorAll("fieldset img[src*='cartas/']").length === 12`,
+          what: "the deal",
+        },
       );
       const faces = await journey.until<number[]>(
         `(() => { const srcs = Array.from(document.querySelectorAll("fieldset img[src*='cartas/']"), (i) => i.getAttribute("src"));
