@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { SCREENS } from "../content/screens";
 import { useBoxSize } from "../ui/useBoxSize";
@@ -11,9 +11,11 @@ type Stage = "page" | "placeholder" | "none";
 /** One showing of a page: its picture, else the placeholder picture once, else a plain panel. */
 function PagePicture({ n, shown }: ReaderPageProps) {
   const [stage, setStage] = useState<Stage>("page");
-  // Kept while out of sight: the next showing asks for the page's own picture again.
+  // Kept while out of sight: once left, the next showing asks for the page's own picture again.
+  const wasShown = useRef(shown);
   useEffect(() => {
-    if (!shown) setStage("page");
+    if (wasShown.current && !shown) setStage("page");
+    wasShown.current = shown;
   }, [shown]);
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;

@@ -29,44 +29,43 @@ interface PagedReaderProps {
   Page: ComponentType<ReaderPageProps>;
 }
 
-type Side = "before" | "shown" | "after";
-
 interface PageFrameProps {
   n: number;
-  side: Side;
+  shown: boolean;
   pageClass: string;
   Page: ComponentType<ReaderPageProps>;
 }
 
 /**
- * One page, built once per visit and kept: a turn only slides the two pages involved, so it
- * builds, styles and lays out nothing (building the new page was most of a slow phone's frame).
+ * One page, built once per visit and kept: a turn only hides one page and shows another, so it
+ * builds and lays out nothing (building the new page was most of a slow phone's frame).
  */
 const PageFrame = redrawnByOwnProps(function PageFrame({
   n,
-  side,
+  shown,
   pageClass,
   Page,
 }: PageFrameProps) {
   const area = useRef<HTMLDivElement>(null);
-  const shown = side === "shown";
   const wasShown = useRef(shown);
-  // A page starts at its top: one left is put back there once it is out of sight.
+  // A page starts at its top: one left is put back there once it is out of sight. Its scroll
+  // is read only then: read inside the tap, it made the browser lay the reader out there.
   useLayoutEffect(() => {
     const left = wasShown.current && !shown;
     wasShown.current = shown;
     const el = area.current;
-    if (!left || !el || el.scrollTop === 0) return;
+    if (!left || !el) return;
     // Not cancelled by a turn back before it: the page still comes back at its top.
-    afterPaint(() => el.scrollTo({ top: 0, behavior: "instant" }));
+    afterPaint(() => {
+      if (el.scrollTop !== 0) el.scrollTo({ top: 0, behavior: "instant" });
+    });
   }, [shown]);
   return (
     <div
       ref={area}
-      class={`${styles.page} ${side === "shown" ? "" : styles[side]} ${pageClass}`}
+      class={`${styles.page} ${shown ? "" : styles.away} ${pageClass}`}
       data-testid={shown ? "reader-page" : undefined}
       aria-hidden={shown ? undefined : "true"}
-      inert={!shown}
     >
       <Page n={n} shown={shown} />
     </div>
@@ -151,13 +150,7 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
       <div class={styles.area}>
         <div class={styles.pages} data-testid="reader-pages">
           {pages.map((n) => (
-            <PageFrame
-              key={n}
-              n={n}
-              side={n < page ? "before" : n > page ? "after" : "shown"}
-              pageClass={pageClass}
-              Page={Page}
-            />
+            <PageFrame key={n} n={n} shown={n === page} pageClass={pageClass} Page={Page} />
           ))}
         </div>
         <PageDots count={count} current={page} small={smallDots} />
