@@ -206,6 +206,8 @@ async function screenControls(page: Page, samples: Samples): Promise<void> {
     ["Fique atenta", "Fique atenta"],
   ] as const) {
     await openFromMenu(page, label, "Voltar ao menu");
+    // A recruit reads a page before she turns it: the reader draws its next pages meanwhile.
+    await page.waitForTimeout(READING_MS);
     const page1 = await main.getByTestId("reader-page").innerHTML();
     const forward = main.getByRole("button", { name: "Avançar" });
     add(
@@ -225,8 +227,29 @@ async function screenControls(page: Page, samples: Samples): Promise<void> {
         main.getByRole("button", { name: "Voltar ao menu" }).waitFor(),
       ),
     );
+    if (reader === "O SMIF") {
+      await forward.tap();
+      await page.waitForTimeout(READING_MS);
+      add(
+        samples,
+        "reader link (O SMIF)",
+        await outsideTap(page, main.getByRole("link", { name: "Alistamento Online" })),
+      );
+      await main.getByRole("button", { name: "Página anterior" }).tap();
+    }
     await leaveToMenu(page, "Voltar ao menu");
   }
+
+  await openFromMenu(page, "Legislação", "Voltar");
+  add(samples, "law address link", await outsideTap(page, main.getByRole("link").first()));
+  await leaveToMenu(page, "Voltar");
+  await openFromMenu(page, "Fale com o OVT", "Voltar");
+  // The form and the chat: a call or a mail handed to a headless browser stalls its next taps.
+  const channels = main.locator('a[href^="https:"]');
+  for (let i = 0, n = await channels.count(); i < n; i++) {
+    add(samples, "contact channel", await outsideTap(page, channels.nth(i)));
+  }
+  await leaveToMenu(page, "Voltar");
 
   await openFromMenu(page, "Ainda Tem Dúvida", "Voltar");
   add(
@@ -261,6 +284,24 @@ async function screenControls(page: Page, samples: Samples): Promise<void> {
     "video close",
     await timedTap(page, close, () => close.waitFor({ state: "detached" })),
   );
+}
+
+/**
+ * A tap on a link that hands its address outside the app; the app stays as it was. Pages opened
+ * are answered empty and closed.
+ */
+async function outsideTap(page: Page, link: Locator): Promise<number> {
+  const context = page.context();
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ contentType: "text/html", body: "" }),
+  );
+  const close = (opened: Page) => void opened.close().catch(() => {});
+  context.on("page", close);
+  try {
+    return await timedTap(page, link, () => Promise.resolve());
+  } finally {
+    context.off("page", close);
+  }
 }
 
 const board = (page: Page) => page.locator("main").getByRole("group", { name: "Cartas" });
@@ -560,6 +601,10 @@ const GROUPS: ReadonlyArray<readonly [string, (row: string) => boolean]> = [
   ["memory 2nd card, match", (r) => r === "memory 2nd card, match"],
   ['"Próxima Questão"', (r) => r === "quiz Próxima Questão"],
   ["reader forward button", (r) => r.startsWith("reader forward")],
+  [
+    "reader, law and contact links",
+    (r) => r.startsWith("reader link") || r === "law address link" || r === "contact channel",
+  ],
   ["every control", () => true],
 ];
 
