@@ -1,15 +1,15 @@
+import type { RefObject } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { assetUrl } from "../content/catalog";
 import { DOUBT_CARDS } from "../content/doubtCards";
 import { FIRST_PICTURES } from "../content/firstPictures";
 import { SCREENS } from "../content/screens";
-import { whenIdle } from "../platform/idle";
 import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { useShell } from "../ui/useShell";
 import styles from "./DoubtCards.module.css";
 import type { ScreensView } from "./shellView";
-import { useDrawnInTurn } from "./useDrawnInTurn";
+import { useDrawnInTurn, whenStill } from "./useDrawnInTurn";
 
 const CARD_NUMBERS = DOUBT_CARDS.map((card) => card.n);
 const front = (n: number) => `card-front/${n}.png`;
@@ -89,26 +89,28 @@ const KeptCard = redrawnByOwnProps(DoubtCard);
 
 /**
  * Whether the hidden answer faces may load: once every front in view has loaded or failed, in a
- * quiet moment. The fronts count without drawing again, since each drawing rebuilds all cards:
- * fronts fetched ahead are here at opening, and their load events follow the first frame.
+ * quiet moment in which no card of `strip` turns. The fronts count without drawing again, since
+ * each drawing rebuilds all cards: fronts fetched ahead are here at opening, and their load
+ * events follow the first frame. Drawn in the middle of a turn, the answers' drawing and decoding
+ * cost a slow phone frames of it.
  */
-function useAnswersDue(): [due: boolean, frontSettled: () => void] {
+function useAnswersDue(strip: RefObject<HTMLElement>): [due: boolean, frontSettled: () => void] {
   const [due, setDue] = useState(false);
   const pending = useRef(FRONTS_IN_VIEW.length);
   const cancel = useRef<() => void>();
   useEffect(() => () => cancel.current?.(), []);
   const frontSettled = useCallback(() => {
     pending.current -= 1;
-    if (pending.current === 0) cancel.current = whenIdle(() => setDue(true), 500);
-  }, []);
+    if (pending.current === 0) cancel.current = whenStill(strip, () => setDue(true));
+  }, [strip]);
   return [due, frontSettled];
 }
 
 export default function DoubtCardsScreen() {
   const { shell, state } = useShell<ScreensView>();
   const turn = useCallback((n: number) => shell.turnCard(n), [shell]);
-  const [answersDue, frontSettled] = useAnswersDue();
   const strip = useRef<HTMLUListElement>(null);
+  const [answersDue, frontSettled] = useAnswersDue(strip);
   // No card is drawn while one turns: drawn in a fresh screen's first turn, each pair cost a frame.
   const cardsDrawn = useDrawnInTurn(
     CARD_NUMBERS.length,

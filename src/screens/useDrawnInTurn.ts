@@ -4,6 +4,31 @@ import { whenIdle } from "../platform/idle";
 import { isMoving, motionsEnded } from "../ui/motions";
 
 /**
+ * Runs `run` in a quiet moment in which nothing in `still` moves: a quiet moment in the middle
+ * of a motion waits for it to end, then for the next one. Returns a function that cancels it.
+ */
+export function whenStill(still: RefObject<HTMLElement> | undefined, run: () => void): () => void {
+  let cancel = () => {};
+  let open = true;
+  const later = () => {
+    cancel = whenIdle(() => {
+      if (!isMoving(still?.current)) {
+        run();
+        return;
+      }
+      motionsEnded(still?.current).then(() => {
+        if (open) later();
+      });
+    }, 500);
+  };
+  later();
+  return () => {
+    open = false;
+    cancel();
+  };
+}
+
+/**
  * How many of a screen's `total` items to draw: `first` on opening, `step` more in each quiet
  * moment after, so that opening builds what is in view and the rest follows without a long frame.
  * With `still`, a quiet moment in which something in that element moves waits for it to end:
@@ -18,24 +43,7 @@ export function useDrawnInTurn(
   const [drawn, setDrawn] = useState(Math.min(first, total));
   useEffect(() => {
     if (drawn >= total) return;
-    let cancel = () => {};
-    let open = true;
-    const later = () => {
-      cancel = whenIdle(() => {
-        if (!isMoving(still?.current)) {
-          setDrawn(Math.min(total, drawn + step));
-          return;
-        }
-        motionsEnded(still?.current).then(() => {
-          if (open) later();
-        });
-      }, 500);
-    };
-    later();
-    return () => {
-      open = false;
-      cancel();
-    };
+    return whenStill(still, () => setDrawn(Math.min(total, drawn + step)));
   }, [drawn, total, step, still]);
   return drawn;
 }
