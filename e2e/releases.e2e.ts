@@ -268,8 +268,8 @@ const SCREENS: readonly {
   { id: "frmquiz", tile: "QUIZ", drawn: (p) => p.getByText("Questão 1 de 20") },
 ];
 
-/** Pictures in the window and not on a face turned away that are not drawn (yet). */
-const missingInView = (page: Page) =>
+/** The pictures in the window and not on a face turned away, with whether each is drawn. */
+const picturesInView = (page: Page) =>
   page.locator("main img").evaluateAll((imgs: HTMLImageElement[]) =>
     imgs
       .filter((img) => {
@@ -279,9 +279,15 @@ const missingInView = (page: Page) =>
           inView && r.left < innerWidth && r.top < innerHeight && !img.closest("[aria-hidden=true]")
         );
       })
-      .filter((img) => !(img.complete && img.naturalWidth > 0))
-      .map((img) => img.getAttribute("src")),
+      .map((img) => ({
+        src: img.getAttribute("src"),
+        drawn: img.complete && img.naturalWidth > 0,
+      })),
   );
+
+/** Pictures in the window and not on a face turned away that are not drawn (yet). */
+const missingInView = async (page: Page) =>
+  (await picturesInView(page)).filter((p) => !p.drawn).map((p) => p.src);
 
 // A picture slot that cannot load turns into its fallback icon, leaving no picture to look at.
 const SLOT_PICTURES = new Set(Object.values(AssetCatalog).map((file) => `/${file}`));
@@ -312,7 +318,17 @@ async function openEveryScreen(page: Page) {
       await expect.poll(drawn, `${screen.id}: ${file}`).toBe(true);
     }
     await expect(page.getByRole("alert")).toHaveCount(0);
-    expect(failed, screen.id).toEqual([]);
+    // What the opening shows: a reader's later pages, drawn ahead, fetch theirs early, and
+    // offline those fall back just as they did when fetched on the turn.
+    const shown = new Set([
+      ...FIRST_PICTURES[screen.id].map((file) => `/${file}`),
+      ...(await picturesInView(page)).map((p) => p.src),
+    ]);
+    expect(
+      failed.filter((path) => shown.has(path)),
+      screen.id,
+    ).toEqual([]);
+    failed.length = 0;
   }
   page.off("requestfailed", failure);
 }
