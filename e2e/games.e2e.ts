@@ -196,14 +196,28 @@ test.describe("memory game", () => {
   });
 });
 
-/** Records what reaches the audio API (oscillator waveforms, sample files) in window.__sounds. */
+/**
+ * Records what reaches the audio API in window.__sounds: oscillator waveforms (a sound built
+ * live), rendered sounds by their length (the chime lasts 0.35 s, the buzz 0.6 s) and sample
+ * files.
+ */
 async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__sounds = [];
     const start = OscillatorNode.prototype.start;
     OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
-      window.__sounds.push(this.type);
+      // A rendering ahead is not heard.
+      if (!(this.context instanceof OfflineAudioContext)) window.__sounds.push(this.type);
       return start.apply(this, args);
+    };
+    const play = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: [number?, number?, number?]
+    ) {
+      const length = Math.round((this.buffer?.duration ?? 0) * 100);
+      window.__sounds.push(length === 35 ? "chime" : length === 60 ? "buzz" : `${length}0 ms`);
+      return play.apply(this, args);
     };
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       window.__sounds.push(this.src.replace(/^.*\//, ""));
@@ -211,6 +225,15 @@ async function recordSounds(page: Page): Promise<void> {
     };
   });
 }
+
+/** What was heard since the last clearing: "chime" and "buzz", rendered or built live, and files. */
+const heard = (page: Page) =>
+  page.evaluate(() =>
+    window.__sounds
+      .join(" ")
+      .replaceAll("sine sine sine sine", "chime")
+      .replaceAll("sawtooth sawtooth", "buzz"),
+  );
 
 test.describe("quiz", () => {
   test("twenty questions answered right and wrong in turns, each with its sound", async ({
@@ -221,7 +244,7 @@ test.describe("quiz", () => {
     test.slow();
     await recordSounds(page);
     await openQuiz(page);
-    const sounds = () => page.evaluate(() => window.__sounds.join(" "));
+    const sounds = () => heard(page);
     const total = QuestionBank.length;
     for (const [i, q] of QuestionBank.entries()) {
       await expect(page.getByText(`Questão ${i + 1} de ${total}`)).toBeVisible();
@@ -244,7 +267,7 @@ test.describe("quiz", () => {
         await expect(feedback.getByText(q.options[q.correctIndex], { exact: true })).toBeVisible();
       }
       // The sound is built once the answer is drawn.
-      await expect.poll(sounds).toBe(right ? "sine sine sine sine" : "sawtooth sawtooth");
+      await expect.poll(sounds).toBe(right ? "chime" : "buzz");
       await page.evaluate(() => {
         window.__sounds = [];
       });
@@ -294,9 +317,7 @@ test.describe("quiz", () => {
       [wrong, q.correctIndex],
     );
     await expect(page.getByRole("dialog")).toHaveAccessibleName("Resposta Incorreta!");
-    await expect
-      .poll(() => page.evaluate(() => window.__sounds.join(" ")))
-      .toBe("sawtooth sawtooth");
+    await expect.poll(() => heard(page)).toBe("buzz");
   });
 
   test("the progress bar starts at 5 % and is full on the last question", async ({ page }) => {
@@ -366,7 +387,7 @@ test.describe("quiz under a double tap", () => {
       await page.getByRole("button", { name: "Próxima Questão" }).tap();
       await expect(page.getByText("Questão 2 de 20")).toBeVisible();
       const presses = await countPresses(page);
-      const sounds = () => page.evaluate(() => window.__sounds.join(" "));
+      const sounds = () => heard(page);
       await page.evaluate(() => {
         window.__sounds = [];
       });
@@ -380,7 +401,7 @@ test.describe("quiz under a double tap", () => {
       const feedback = page.getByRole("dialog");
       await expect(feedback).toContainText(q2.explanation);
       expect(await hitAt(page, spot)).toBe("Próxima Questão");
-      await expect.poll(sounds).toMatch(/^(sine sine sine sine|sawtooth sawtooth)$/);
+      await expect.poll(sounds).toMatch(/^(chime|buzz)$/);
 
       // Twice on "Próxima Questão": question 3 shows, unanswered.
       const next = page.getByRole("button", { name: "Próxima Questão" });
@@ -405,8 +426,12 @@ declare global {
       inTap: boolean;
       overlay: boolean;
       sounding: boolean;
+      /** What each sound was played with: "oscillator" (built live) or "buffer" (rendered). */
+      sources: string[];
       states: string[];
     }[];
+    /** Renderings done offline. */
+    __rendered: number;
   }
 }
 
@@ -414,6 +439,14 @@ declare global {
 async function recordContexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__contexts = [];
+    window.__rendered = 0;
+    const render = OfflineAudioContext.prototype.startRendering;
+    OfflineAudioContext.prototype.startRendering = function (this: OfflineAudioContext) {
+      return render.call(this).then((buffer) => {
+        window.__rendered += 1;
+        return buffer;
+      });
+    };
     let inTap = false;
     window.addEventListener(
       "click",
@@ -434,6 +467,7 @@ async function recordContexts(page: Page): Promise<void> {
           inTap,
           overlay: document.querySelector("[role=dialog]") !== null,
           sounding: false,
+          sources: [] as string[],
           states: [this.state] as string[],
         };
         records.set(this, record);
@@ -441,35 +475,51 @@ async function recordContexts(page: Page): Promise<void> {
         window.__contexts.push(record);
       }
       override createOscillator() {
-        const record = records.get(this);
-        if (record) record.sounding = true;
+        sounds(this, "oscillator");
         return super.createOscillator();
       }
+      override createBufferSource() {
+        sounds(this, "buffer");
+        return super.createBufferSource();
+      }
     };
-    // An oscillator may also be made by its constructor, with its waveform.
+    const sounds = (context: BaseAudioContext, source: string) => {
+      const record = records.get(context);
+      if (!record) return;
+      record.sounding = true;
+      record.sources.push(source);
+    };
+    // A source may also be made by its constructor, with its waveform or buffer.
     const RealOscillator = window.OscillatorNode;
     window.OscillatorNode = class extends RealOscillator {
       constructor(context: BaseAudioContext, options?: OscillatorOptions) {
         super(context, options);
-        const record = records.get(context);
-        if (record) record.sounding = true;
+        sounds(context, "oscillator");
+      }
+    };
+    const RealSource = window.AudioBufferSourceNode;
+    window.AudioBufferSourceNode = class extends RealSource {
+      constructor(context: BaseAudioContext, options?: AudioBufferSourceOptions) {
+        super(context, options);
+        sounds(context, "buffer");
       }
     };
   });
 }
 
+/** Each sounding screen: how to open it, and the tap that makes its first sound. */
 const SOUNDING_TAPS = [
   [
     "a quiz answer",
+    openQuiz,
     async (page: Page) => {
-      await openQuiz(page);
       await page.getByRole("button", { name: QuestionBank[0]!.options[0], exact: true }).tap();
     },
   ],
   [
     "a doubt card",
+    (page: Page) => openFromMenu(page, "Ainda Tem Dúvida", /^Ainda Tem Dúvida\?$/, { tap: true }),
     async (page: Page) => {
-      await openFromMenu(page, "Ainda Tem Dúvida", /^Ainda Tem Dúvida\?$/, { tap: true });
       await page.getByRole("button", { name: "Dúvida 1", exact: true }).tap();
     },
   ],
@@ -478,6 +528,8 @@ const SOUNDING_TAPS = [
     async (page: Page) => {
       await openMemory(page);
       await deal(page);
+    },
+    async (page: Page) => {
       const [a, b] = pairsOf(await faces(page))[0]!;
       await card(page, a).tap();
       await card(page, b).tap();
@@ -485,19 +537,37 @@ const SOUNDING_TAPS = [
   ],
 ] as const;
 
-for (const [what, tapIt] of SOUNDING_TAPS) {
+const soundingContexts = (page: Page) =>
+  page.evaluate(() => window.__contexts.filter((c) => c.sounding).map((c) => ({ ...c })));
+
+for (const [what, open, tapIt] of SOUNDING_TAPS) {
   test(`the sound of ${what} starts inside the tap, before its overlay, and plays`, async ({
     page,
   }) => {
     await recordContexts(page);
+    await open(page);
     await tapIt(page);
-    const sounding = () =>
-      page.evaluate(() => window.__contexts.filter((c) => c.sounding).map((c) => ({ ...c })));
-    await expect.poll(async () => (await sounding()).length).toBe(1);
-    const [made] = await sounding();
+    await expect.poll(async () => (await soundingContexts(page)).length).toBe(1);
+    const [made] = await soundingContexts(page);
     expect(made).toMatchObject({ inTap: true, overlay: false });
     await expect
-      .poll(async () => (await sounding())[0]?.states)
+      .poll(async () => (await soundingContexts(page))[0]?.states)
+      .toEqual(expect.arrayContaining(["running"]));
+  });
+
+  test(`once the sounds are rendered, the sound of ${what} is its rendering: one source, in the tap`, async ({
+    page,
+  }) => {
+    await recordContexts(page);
+    await open(page);
+    // Both sounds are rendered once a sounding screen has opened and the page is quiet.
+    await expect.poll(() => page.evaluate(() => window.__rendered)).toBe(2);
+    await tapIt(page);
+    await expect.poll(async () => (await soundingContexts(page)).length).toBe(1);
+    const [made] = await soundingContexts(page);
+    expect(made).toMatchObject({ inTap: true, overlay: false, sources: ["buffer"] });
+    await expect
+      .poll(async () => (await soundingContexts(page))[0]?.states)
       .toEqual(expect.arrayContaining(["running"]));
   });
 }
@@ -507,8 +577,7 @@ test("every sound makes a fresh context inside its own tap, closed once it has s
 }) => {
   await recordContexts(page);
   await openQuiz(page);
-  const sounding = () =>
-    page.evaluate(() => window.__contexts.filter((c) => c.sounding).map((c) => ({ ...c })));
+  const sounding = () => soundingContexts(page);
   for (const [i, q] of QuestionBank.slice(0, 3).entries()) {
     const option = page.getByRole("button", { name: q.options[q.correctIndex], exact: true });
     await expect(option).toBeEnabled();

@@ -2,9 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   audioWarmer,
   type ContextFactory,
+  type OfflineFactory,
   playErrorBuzz,
   playGameOverSample,
   playSuccessChime,
+  type Renderings,
+  renderSounds,
 } from "./sounds";
 
 type Event =
@@ -81,19 +84,35 @@ class FakeOscillator extends FakeNode {
   }
 }
 
+class FakeSource extends FakeNode {
+  buffer: unknown = null;
+  started: number | null = null;
+  onended: (() => void) | null = null;
+  start(at: number) {
+    this.started = at;
+  }
+}
+
 /** A recording stand-in for AudioContext; `fail` names the step that throws. */
 class FakeContext {
   readonly log: string[] = [];
   readonly destination = { name: "destination" };
   readonly oscillators: FakeOscillator[] = [];
   readonly gains: FakeGain[] = [];
+  readonly sources: FakeSource[] = [];
   closed = 0;
   state = "running";
   resumed = 0;
+  sampleRate = 48_000;
   constructor(
     readonly currentTime: number,
     private readonly fail?: "oscillator" | "gain" | "schedule",
   ) {}
+  createBufferSource() {
+    const source = new FakeSource(this.log);
+    this.sources.push(source);
+    return source;
+  }
   createOscillator(type?: string) {
     if (this.fail === "oscillator") throw new Error("refused");
     const osc = new FakeOscillator(this.log, type);
@@ -121,8 +140,33 @@ class FakeContext {
   }
   /** Ends every oscillator, as the audio thread would after its stop time. */
   endAll() {
-    for (const osc of this.oscillators) osc.onended?.();
+    for (const osc of [...this.oscillators, ...this.sources]) osc.onended?.();
   }
+}
+
+/** An offline context: its rendering is a record of what it was given. */
+class FakeOffline extends FakeContext {
+  constructor(
+    readonly length: number,
+    override sampleRate: number,
+    private readonly outcome: "renders" | "fails" = "renders",
+  ) {
+    super(0);
+  }
+  startRendering() {
+    if (this.outcome === "fails") return Promise.reject(new Error("cannot render"));
+    return Promise.resolve({ sampleRate: this.sampleRate, length: this.length, from: this });
+  }
+}
+
+function offlineRecorder(outcome?: "renders" | "fails") {
+  const made: FakeOffline[] = [];
+  const offline = ((length: number, rate: number) => {
+    const ctx = new FakeOffline(length, rate, outcome);
+    made.push(ctx);
+    return ctx;
+  }) as unknown as OfflineFactory;
+  return { made, offline };
 }
 
 function recorder(t0 = 5, fail?: "oscillator" | "gain" | "schedule") {
@@ -391,18 +435,96 @@ describe("synthesis lifecycle and guards", () => {
   });
 });
 
+describe("rendered sounds", () => {
+  const waveforms = (ctx: FakeContext) => ctx.oscillators.map((o) => o.type);
+
+  it("renders each sound once, ahead, on an offline context as long as the sound", async () => {
+    const { made, offline } = offlineRecorder();
+    const store: Renderings = new Map();
+    await renderSounds(44_100, offline, store);
+    expect(
+      made.map((ctx) => ({ length: ctx.length, rate: ctx.sampleRate, waves: waveforms(ctx) })),
+    ).toEqual([
+      { length: Math.ceil(0.35 * 44_100), rate: 44_100, waves: ["sine", "sine", "sine", "sine"] },
+      { length: Math.ceil(0.6 * 44_100), rate: 44_100, waves: ["sawtooth", "sawtooth"] },
+    ]);
+    expect([...store.keys()]).toEqual(["chime", "buzz"]);
+  });
+
+  it.each([
+    ["chime", playSuccessChime, 0],
+    ["buzz", playErrorBuzz, 1],
+  ] as const)(
+    "a rendered %s plays from its rendering: a fresh context, one source started at once",
+    async (_, play, which) => {
+      const { made: offlines, offline } = offlineRecorder();
+      const store: Renderings = new Map();
+      await renderSounds(48_000, offline, store);
+      const { made, create } = recorder(3);
+      play(create, store);
+      play(create, store);
+      expect(made).toHaveLength(2);
+      for (const ctx of made) {
+        expect(ctx.oscillators).toEqual([]);
+        expect(ctx.sources).toHaveLength(1);
+        const [source] = ctx.sources as [FakeSource];
+        expect(source).toMatchObject({ started: 3, targets: [ctx.destination] });
+        expect((source.buffer as { from: unknown }).from).toBe(offlines[which]);
+        expect(ctx.closed).toBe(0);
+        source.onended?.();
+        expect(ctx.closed).toBe(1);
+      }
+    },
+  );
+
+  it.each([
+    ["nothing is rendered yet", "renders", 48_000, 0],
+    ["the output runs at another rate", "renders", 44_100, 1],
+    ["the rendering failed", "fails", 48_000, 1],
+  ] as const)("each sound is synthesised live when %s", async (_, outcome, rate, renders) => {
+    const { offline } = offlineRecorder(outcome);
+    const store: Renderings = new Map();
+    if (renders) await renderSounds(rate, offline, store);
+    const { made, create } = recorder();
+    playSuccessChime(create, store);
+    playErrorBuzz(create, store);
+    expect(made.map((ctx) => [ctx.sources.length, waveforms(ctx)])).toEqual([
+      [0, ["sine", "sine", "sine", "sine"]],
+      [0, ["sawtooth", "sawtooth"]],
+    ]);
+  });
+
+  it("a refused offline context leaves the sounds live, and nothing escapes", async () => {
+    const store: Renderings = new Map();
+    await expect(
+      renderSounds(
+        48_000,
+        () => {
+          throw new DOMException("no offline rendering", "NotSupportedError");
+        },
+        store,
+      ),
+    ).resolves.toBeUndefined();
+    expect(store.size).toBe(0);
+  });
+});
+
 describe("audio warm-up", () => {
   /** A warmer whose browser wake-up and quiet moment the test settles by hand. */
   function warmer() {
     const { made, create } = recorder(5);
     const deferred: (() => void)[] = [];
     const wakes: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const rendered: number[] = [];
     const warm = audioWarmer(
       create,
       (run) => deferred.push(run),
       () => new Promise<void>((resolve, reject) => wakes.push({ resolve, reject })),
+      (rate) => {
+        rendered.push(rate);
+      },
     );
-    return { made, create, deferred, wakes, warm };
+    return { made, create, deferred, wakes, warm, rendered };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -410,9 +532,9 @@ describe("audio warm-up", () => {
     ["answers", (w: { resolve: () => void }) => w.resolve()],
     ["refuses", (w: { reject: (e: unknown) => void }) => w.reject(new Error("no devices"))],
   ])(
-    "wakes the browser's audio first; when it %s, opens and closes one silent context in a quiet moment",
+    "wakes the browser's audio first; when it %s, opens and closes one silent context in a quiet moment, then renders the sounds at its rate in another",
     async (_, end) => {
-      const { made, create, deferred, wakes, warm } = warmer();
+      const { made, create, deferred, wakes, warm, rendered } = warmer();
       warm();
       warm();
       expect(wakes).toHaveLength(1);
@@ -425,6 +547,10 @@ describe("audio warm-up", () => {
       deferred[0]!();
       expect(made).toHaveLength(1);
       expect(made[0]).toMatchObject({ closed: 1, oscillators: [], gains: [] });
+      expect(rendered).toEqual([]);
+      expect(deferred).toHaveLength(2);
+      deferred[1]!();
+      expect(rendered).toEqual([48_000]);
       // Every sound still gets a fresh context of its own.
       playSuccessChime(create);
       expect(made).toHaveLength(2);

@@ -5,6 +5,11 @@ import { whenIdle } from "./idle";
 
 /** The part of the Web Audio API the sounds use, so tests can pass a recording fake. */
 export type ContextFactory = () => AudioContext;
+/** Makes an offline context of one channel: `length` frames at `sampleRate`. */
+export type OfflineFactory = (length: number, sampleRate: number) => OfflineAudioContext;
+type SoundName = "chime" | "buzz";
+/** Each sound rendered once: a buffer belongs to no context, so every fresh one can play it. */
+export type Renderings = Map<SoundName, AudioBuffer>;
 /** Makes a sample player for an address. */
 export type PlayerFactory = (src: string) => HTMLAudioElement;
 
@@ -36,6 +41,15 @@ function browserContext(): AudioContext {
   return new Context();
 }
 
+function browserOffline(length: number, sampleRate: number): OfflineAudioContext {
+  const scope = globalThis as typeof globalThis & {
+    webkitOfflineAudioContext?: typeof OfflineAudioContext;
+  };
+  const Offline = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
+  if (!Offline) throw new Error("no offline rendering");
+  return new Offline(1, length, sampleRate);
+}
+
 function browserPlayer(src: string): HTMLAudioElement {
   return new Audio(src);
 }
@@ -45,7 +59,7 @@ function browserPlayer(src: string): HTMLAudioElement {
  * the first time one of its oscillators takes it, so one made as a sine and then turned into a
  * sawtooth pays for both, inside the tap. Engines without node constructors make it the old way.
  */
-function oscillator(ctx: AudioContext, type: OscillatorType): OscillatorNode {
+function oscillator(ctx: BaseAudioContext, type: OscillatorType): OscillatorNode {
   if (typeof OscillatorNode === "function") {
     try {
       return new OscillatorNode(ctx, { type });
@@ -66,31 +80,88 @@ function closeQuietly(ctx: AudioContext): void {
   }
 }
 
+type Build = (ctx: BaseAudioContext, t0: number) => AudioScheduledSourceNode[];
+
+/** The sounds' graphs, and how long each lasts (its last oscillator's stop). */
+const SOUNDS: Record<SoundName, { length: number; build: Build }> = {
+  chime: { length: Math.max(...CHIME_TONES.map((t) => t.start + t.duration)), build: chime },
+  buzz: { length: BUZZ_LENGTH, build: buzz },
+};
+
+const renderings: Renderings = new Map();
+
+/** A source playing `buffer` from `t0`, made with its buffer where the engine allows it. */
+function bufferSource(ctx: AudioContext, buffer: AudioBuffer, t0: number): AudioBufferSourceNode {
+  let source: AudioBufferSourceNode | null = null;
+  if (typeof AudioBufferSourceNode === "function") {
+    try {
+      source = new AudioBufferSourceNode(ctx, { buffer });
+    } catch {
+      // A context this engine's constructor does not take: made below.
+    }
+  }
+  if (!source) {
+    source = ctx.createBufferSource();
+    source.buffer = buffer;
+  }
+  source.connect(ctx.destination);
+  source.start(t0);
+  return source;
+}
+
 /**
- * Builds one sound on a fresh context, inside the tap that asked for it: a context made or
- * resumed outside a user's gesture stays suspended on iPhones. The context is closed when its
- * last oscillator has ended, or at once if anything fails while it is built.
+ * Plays one sound on a fresh context, inside the tap that asked for it: a context made or
+ * resumed outside a user's gesture stays suspended on iPhones. Its rendering, when there is one
+ * at this context's rate, is a single source; else the sound's graph is built live (a tap before
+ * the rendering is ready). The context is closed when its last source has ended, or at once if
+ * anything fails while it is built.
  */
-function synthesise(
-  create: ContextFactory,
-  build: (ctx: AudioContext, t0: number) => OscillatorNode[],
-): void {
+function play(name: SoundName, create: ContextFactory, store: Renderings): void {
   let ctx: AudioContext | null = null;
   try {
     ctx = create();
     const context = ctx;
     // Some engines start a context suspended even inside the gesture.
     if (context.state === "suspended") context.resume?.().catch(() => {});
-    const oscillators = build(context, context.currentTime);
-    let running = oscillators.length;
-    for (const osc of oscillators) {
-      osc.onended = () => {
+    const t0 = context.currentTime;
+    const rendered = store.get(name);
+    const sources =
+      rendered && rendered.sampleRate === context.sampleRate
+        ? [bufferSource(context, rendered, t0)]
+        : SOUNDS[name].build(context, t0);
+    let running = sources.length;
+    for (const source of sources) {
+      source.onended = () => {
         running -= 1;
         if (running === 0) closeQuietly(context);
       };
     }
   } catch {
     if (ctx) closeQuietly(ctx);
+  }
+}
+
+/**
+ * Renders each sound once at `sampleRate` (the output's own, so playing it resamples nothing).
+ * The graphs' wave tables and nodes, the dearer part of a sound's start, are then paid here, in a
+ * quiet moment, instead of in each tap. A sound that cannot be rendered stays live.
+ */
+export async function renderSounds(
+  sampleRate: number,
+  offline: OfflineFactory = browserOffline,
+  store: Renderings = renderings,
+): Promise<void> {
+  for (const [name, { length, build }] of Object.entries(SOUNDS) as [
+    SoundName,
+    (typeof SOUNDS)[SoundName],
+  ][]) {
+    try {
+      const ctx = offline(Math.ceil(length * sampleRate), sampleRate);
+      build(ctx, 0);
+      store.set(name, await ctx.startRendering());
+    } catch {
+      // Played live instead.
+    }
   }
 }
 
@@ -112,12 +183,14 @@ function wakeAudioSystem(): Promise<unknown> {
  * Readies the audio system ahead of the first sound, once per page. The browser's part starts
  * without blocking; the page's own first context, a few milliseconds dearer than later ones, is
  * then opened while nothing moves instead of in the frame of a tap. That context makes no sound
- * and is closed at once: every sound still builds on a fresh context of its own.
+ * and is closed at once: every sound still plays on a fresh context of its own. In a later quiet
+ * moment the sounds are rendered at that context's rate.
  */
 export function audioWarmer(
   create: ContextFactory = browserContext,
   later: (run: () => void) => void = (run) => whenIdle(run, 300),
   wake: () => Promise<unknown> = wakeAudioSystem,
+  render: (sampleRate: number) => unknown = renderSounds,
 ): () => void {
   let warmed = false;
   return () => {
@@ -126,7 +199,10 @@ export function audioWarmer(
     const open = () =>
       later(() => {
         try {
-          closeQuietly(create());
+          const ctx = create();
+          const rate = ctx.sampleRate;
+          closeQuietly(ctx);
+          later(() => render(rate));
         } catch {
           // No synthesiser: the sounds stay silent anyway.
         }
@@ -136,43 +212,53 @@ export function audioWarmer(
 }
 
 /** Four quick, overlapping sine blips, 0.35 s in all. */
-export function playSuccessChime(create: ContextFactory = browserContext): void {
-  synthesise(create, (ctx, t0) =>
-    CHIME_TONES.map(({ start, duration, frequency }) => {
-      const from = t0 + start;
-      const to = from + duration;
-      const osc = oscillator(ctx, "sine");
-      osc.frequency.setValueAtTime(frequency, from);
-      const gain = ctx.createGain();
-      gain.gain.setValueAtTime(CHIME_LEVEL.start, from);
-      gain.gain.exponentialRampToValueAtTime(CHIME_LEVEL.end, to);
-      osc.connect(gain);
-      gain.connect(ctx.destination);
-      osc.start(from);
-      osc.stop(to);
-      return osc;
-    }),
-  );
+function chime(ctx: BaseAudioContext, t0: number): OscillatorNode[] {
+  return CHIME_TONES.map(({ start, duration, frequency }) => {
+    const from = t0 + start;
+    const to = from + duration;
+    const osc = oscillator(ctx, "sine");
+    osc.frequency.setValueAtTime(frequency, from);
+    const gain = ctx.createGain();
+    gain.gain.setValueAtTime(CHIME_LEVEL.start, from);
+    gain.gain.exponentialRampToValueAtTime(CHIME_LEVEL.end, to);
+    osc.connect(gain);
+    gain.connect(ctx.destination);
+    osc.start(from);
+    osc.stop(to);
+    return osc;
+  });
 }
 
 /** Two detuned sawtooth voices falling together through one gain stage, 0.6 s. */
-export function playErrorBuzz(create: ContextFactory = browserContext): void {
-  synthesise(create, (ctx, t0) => {
-    const end = t0 + BUZZ_LENGTH;
-    const gain = ctx.createGain();
-    gain.gain.setValueAtTime(BUZZ_LEVEL.start, t0);
-    gain.gain.exponentialRampToValueAtTime(BUZZ_LEVEL.end, end);
-    gain.connect(ctx.destination);
-    return BUZZ_VOICES.map(({ from, to }) => {
-      const osc = oscillator(ctx, "sawtooth");
-      osc.frequency.setValueAtTime(from, t0);
-      osc.frequency.exponentialRampToValueAtTime(to, end);
-      osc.connect(gain);
-      osc.start(t0);
-      osc.stop(end);
-      return osc;
-    });
+function buzz(ctx: BaseAudioContext, t0: number): OscillatorNode[] {
+  const end = t0 + BUZZ_LENGTH;
+  const gain = ctx.createGain();
+  gain.gain.setValueAtTime(BUZZ_LEVEL.start, t0);
+  gain.gain.exponentialRampToValueAtTime(BUZZ_LEVEL.end, end);
+  gain.connect(ctx.destination);
+  return BUZZ_VOICES.map(({ from, to }) => {
+    const osc = oscillator(ctx, "sawtooth");
+    osc.frequency.setValueAtTime(from, t0);
+    osc.frequency.exponentialRampToValueAtTime(to, end);
+    osc.connect(gain);
+    osc.start(t0);
+    osc.stop(end);
+    return osc;
   });
+}
+
+export function playSuccessChime(
+  create: ContextFactory = browserContext,
+  store: Renderings = renderings,
+): void {
+  play("chime", create, store);
+}
+
+export function playErrorBuzz(
+  create: ContextFactory = browserContext,
+  store: Renderings = renderings,
+): void {
+  play("buzz", create, store);
 }
 
 /** The recorded end-of-game sound; a refused or failed play is dropped. */
