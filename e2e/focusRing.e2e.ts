@@ -71,11 +71,12 @@ async function weakRings(page: Page) {
   // Focus from here on follows the keyboard, so a focused control shows its ring.
   await page.keyboard.press("Shift");
   // Numbers the screen's controls, those drawn and not shut off behind a dialog (a screen kept
-  // hidden beside the one shown is not drawn).
+  // hidden beside the one shown is not drawn, nor a panel laid out ahead of its opening).
   const count = await page.evaluate((selector) => {
     const list = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && el.checkVisibility() && !el.closest("[inert]");
+      const drawn = el.checkVisibility({ visibilityProperty: true });
+      return r.width > 0 && r.height > 0 && drawn && !el.closest("[inert]");
     });
     for (const [i, el] of list.entries()) el.setAttribute("data-ring", String(i));
     return list.length;

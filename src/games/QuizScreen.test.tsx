@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QuestionBank } from "../content/questions";
+import { QuestionBank, type QuizQuestion } from "../content/questions";
 import { mountInShell } from "../testing/mountInShell";
 import QuizScreen from "./QuizScreen";
 
@@ -27,36 +27,51 @@ const quietMoment = () =>
     vi.advanceTimersToNextTimer();
   });
 
-describe("quiz feedback panel laid out ahead", () => {
-  it("is drawn once per page, out of every reader's and finger's reach, and leaves nothing behind", () => {
-    const setup = (shell: { navigateTo(s: "frmquiz"): void }) => shell.navigateTo("frmquiz");
-    const first = mountInShell(<QuizScreen />, setup);
-    const hidden = () => document.querySelector('[aria-hidden="true"][inert]');
-    expect(hidden()).toBeNull();
+describe("quiz feedback panels laid out ahead", () => {
+  it("draws the question's panels in two quiet moments, out of reach; the answer opens its own in place", () => {
+    const { shell } = mountInShell(<QuizScreen />, (s) => s.navigateTo("frmquiz"));
+    const ahead = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')).filter((el) =>
+        el.querySelector("h2"),
+      );
+    const dialog = () => document.querySelector('[role="dialog"]');
+    const [q1, q2] = QuestionBank as [QuizQuestion, QuizQuestion];
+    expect(ahead()).toEqual([]);
 
     quietMoment();
-    const panel = hidden();
-    expect(panel?.textContent).toContain(QuestionBank[0]?.explanation);
-    // Never a second dialog, nor a second owner of the ids the real one is named by.
-    expect(panel?.querySelectorAll("[id], [role]")).toHaveLength(0);
-    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
-
+    expect(ahead().map((p) => p.textContent)).toEqual([
+      expect.stringContaining("Resposta Correta!"),
+    ]);
     quietMoment();
-    expect(hidden()).toBeNull();
+    expect(ahead().map((p) => [p.textContent?.includes(q1.explanation), p.textContent])).toEqual([
+      [true, expect.stringContaining("Resposta Correta!")],
+      [true, expect.stringContaining("A opção correta era:")],
+    ]);
+    // Neither is a dialog yet, nor owns the ids the open one is named by.
+    expect(dialog()).toBeNull();
+    expect(document.querySelectorAll("#quiz-resultado, #quiz-explicacao")).toHaveLength(0);
+    const wrong = ahead()[1]?.querySelector("h2");
 
-    // An answer now opens the real panel, named by its own heading and text.
-    act(() => first.shell.answerQuiz(QuestionBank, 0));
+    act(() => shell.answerQuiz(QuestionBank, (q1.correctIndex + 1) % q1.options.length));
+    // The tap's frame, then the task after it.
     act(() => {
-      vi.advanceTimersByTime(100);
+      vi.advanceTimersToNextTimer();
     });
-    const dialog = document.querySelector('[role="dialog"]');
-    expect(dialog?.getAttribute("aria-labelledby")).toBe("quiz-resultado");
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(dialog()?.querySelector("h2")).toBe(wrong);
+    expect(dialog()?.getAttribute("aria-labelledby")).toBe("quiz-resultado");
     expect(document.querySelectorAll("#quiz-resultado, #quiz-explicacao")).toHaveLength(2);
+    expect(ahead()).toEqual([]);
 
-    cleanup();
-    mountInShell(<QuizScreen />, setup);
+    // Going on leaves nothing of that question; the next one's panels come in a quiet moment.
+    act(() => shell.continueQuiz(QuestionBank));
+    expect(dialog()).toBeNull();
+    expect(ahead()).toEqual([]);
     quietMoment();
-    expect(hidden()).toBeNull();
+    quietMoment();
+    expect(ahead().map((p) => p.textContent?.includes(q2.explanation))).toEqual([true, true]);
   });
 });
 

@@ -53,57 +53,42 @@ function FeedbackContent({
   );
 }
 
-function FeedbackOverlay({ onGoOn, ...feedback }: Feedback & { onGoOn: () => void }) {
+function FeedbackOverlay({
+  onGoOn,
+  open,
+  ...feedback
+}: Feedback & { onGoOn: () => void; open: boolean }) {
   return (
     <Dialog
       covers="screen"
-      backdropClass={styles.backdrop}
+      backdropClass={open ? styles.backdrop : `${styles.backdrop} ${styles.ahead}`}
       class={`${styles.panel} ${feedback.right ? styles.right : styles.wrong}`}
       labelledBy="quiz-resultado"
       describedBy="quiz-explicacao"
       focusAfterPaint
+      open={open}
     >
-      <FeedbackContent {...feedback} named goOn={onGoOn} />
+      <FeedbackContent {...feedback} named={open} goOn={onGoOn} />
     </Dialog>
   );
 }
 
-// Once per page: the panel's fonts, hyphenation and code are then ready for every answer.
-let rehearsed = false;
-
 /**
- * Lays the wrong-answer panel out once, out of sight and out of reach, in a quiet moment while
- * the first question is read. A page's first panel costs its frame the lookup of each of its
- * new font sizes, the hyphenation dictionary and the first run of its code (≈ 25 ms at CPU 4×);
- * paid here, the answer's frame only draws.
+ * How many quiet moments, up to `most`, the page has had since `key` last changed while
+ * `waiting`. The question's panels are drawn and laid out ahead in them, one in each, while it is
+ * read: the answer's panel frame then only shows its own (a panel built there cost that frame
+ * ≈ 70 ms at CPU 4×: its code, its styles and layout, and on a page's first panel its fonts and
+ * hyphenation).
  */
-function Rehearsal({ question }: { question: QuizQuestion }) {
-  const [shown, setShown] = useState(false);
-  const panel = useRef<HTMLDivElement>(null);
+function useQuietMoments(key: number, waiting: boolean, most: number): number {
+  const [quiet, setQuiet] = useState({ key, count: 0 });
+  const count = quiet.key === key ? quiet.count : 0;
   useEffect(() => {
-    if (rehearsed) return;
-    return whenIdle(() => {
-      rehearsed = true;
-      setShown(true);
-    }, 1_000);
-  }, []);
-  useLayoutEffect(() => {
-    if (!shown) return;
-    // Laid out now, inside the quiet moment, rather than in the next frame.
-    panel.current?.getBoundingClientRect();
-    return whenIdle(() => setShown(false), 1_000);
-  }, [shown]);
-  if (!shown) return null;
-  return (
-    <div
-      ref={panel}
-      class={`${styles.panel} ${styles.wrong} ${styles.rehearsal}`}
-      aria-hidden="true"
-      inert
-    >
-      <FeedbackContent question={question} right={false} last={false} />
-    </div>
-  );
+    // Not once answered: a late quiet moment would come between the answer and its panel.
+    if (!waiting || count >= most) return;
+    return whenIdle(() => setQuiet({ key, count: count + 1 }), 500);
+  }, [key, waiting, count, most]);
+  return count;
 }
 
 /**
@@ -177,6 +162,14 @@ export default function QuizScreen() {
   }, [quiz.questionIndex]);
 
   const feedbackShown = useAfterNextFrame(quiz.showFeedback);
+  const waiting = !quiz.showFeedback && !quiz.quizFinished;
+  const quiet = useQuietMoments(quiz.questionIndex, waiting, 2);
+  const ahead = quiz.quizFinished ? 0 : quiet;
+  const screen = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Laid out now, inside the quiet moment, rather than in the next frame.
+    if (ahead > 0) screen.current?.getBoundingClientRect();
+  }, [ahead]);
 
   // Drawn again only when what they show changes: the answer's tap and its panel's frame then
   // touch the options' fieldset and the panel alone.
@@ -227,24 +220,33 @@ export default function QuizScreen() {
     // The quiz's state is replaced whole on each change: these two fields are all it draws.
     [quiz.questionIndex, quiz.showFeedback, options],
   );
-  const rehearsal = useMemo(() => <Rehearsal question={question} />, [question]);
+  // Before its answer the panels wait; once the answer's frame is painted its own opens in place
+  // (built then if it was not ready) and the other goes. Unchanged in the answer's tap, which
+  // then draws the options alone.
+  const answered = feedbackShown ? quiz.lastAnswerCorrect : null;
+  const last = quiz.questionIndex === total - 1;
+  const panels = useMemo(
+    () =>
+      (answered === null ? [true, false].slice(0, ahead) : [answered]).map((right) => (
+        <FeedbackOverlay
+          key={`${question.id}-${right}`}
+          question={question}
+          right={right}
+          last={last}
+          open={answered === right}
+          onGoOn={() => shell.continueQuiz(QuestionBank)}
+        />
+      )),
+    [question, ahead, answered, last, shell],
+  );
 
   return (
-    <div class={styles.screen}>
+    <div ref={screen} class={styles.screen}>
       <div class={styles.content}>
         {header}
         {quiz.quizFinished ? <Completion onMenu={() => shell.navigateTo("menu")} /> : asking}
       </div>
-      {/* Not while a panel shows: a late quiet moment would lay one out beside it. */}
-      {!quiz.quizFinished && !quiz.showFeedback && rehearsal}
-      {feedbackShown && (
-        <FeedbackOverlay
-          question={question}
-          right={quiz.lastAnswerCorrect}
-          last={quiz.questionIndex === total - 1}
-          onGoOn={() => shell.continueQuiz(QuestionBank)}
-        />
-      )}
+      {panels}
     </div>
   );
 }

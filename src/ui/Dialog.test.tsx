@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Dialog } from "./Dialog";
+import * as guard from "./tapGuard";
 import { type DialogCover, SHUT_APART } from "./useDialogFocus";
 
 // happy-dom lays nothing out and its size observer never reports: without one, focus that
@@ -225,6 +226,46 @@ describe("Dialog", () => {
     expect(byText("Atrás").hasAttribute("inert")).toBe(true);
     rerender(<Apart open={false} />);
     expect(inert()).toEqual([]);
+  });
+
+  it("drawn ahead closed, is unnamed and leaves all live; opened, it is the same element, and it acts", () => {
+    const { tapGuard } = guard;
+    const Ahead = ({ open }: { open: boolean }) => (
+      <main>
+        <button type="button">Atrás</button>
+        <Dialog covers="screen" labelledBy="titulo" backdropClass="fundo" open={open}>
+          <h2 id="titulo">Aviso</h2>
+          <button type="button">Primeiro</button>
+        </Dialog>
+      </main>
+    );
+    const changes = vi.spyOn(tapGuard, "changed");
+    try {
+      const { rerender } = render(<Ahead open={false} />);
+      byText("Atrás").focus();
+      const drawn = document.querySelector(".fundo > div") as HTMLElement;
+      expect(document.querySelector("[role=dialog], [aria-modal], [tabindex]")).toBeNull();
+      // Out of sight is the caller's part; out of assistive tools' reach is the dialog's.
+      expect(document.querySelector(".fundo")?.getAttribute("aria-hidden")).toBe("true");
+      expect(inert()).toEqual([]);
+      expect(focused()).toBe("Atrás");
+      expect(changes).not.toHaveBeenCalled();
+
+      rerender(<Ahead open />);
+      expect(document.querySelector("[role=dialog]")).toBe(drawn);
+      expect(document.querySelector("[aria-hidden]")).toBeNull();
+      expect(drawn.getAttribute("aria-labelledby")).toBe("titulo");
+      expect(inert()).toEqual(["button"]);
+      expect(focused()).toBe("Primeiro");
+      expect(changes).toHaveBeenCalledTimes(1);
+
+      rerender(<Ahead open={false} />);
+      expect(inert()).toEqual([]);
+      expect(focused()).toBe("Atrás");
+      expect(changes).toHaveBeenCalledTimes(2);
+    } finally {
+      changes.mockRestore();
+    }
   });
 
   it("under a newer dialog, keeps its own background shut and lets the newer one keep focus", () => {

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, RefObject } from "preact";
 import { useRef } from "preact/hooks";
 import { afterPaint } from "../platform/idle";
 import { afterLayout } from "./afterLayout";
@@ -26,7 +26,30 @@ type DialogProps = DialogName & {
    * overlay whose frame is already full (the quiz's panel, right after its sound).
    */
   focusAfterPaint?: boolean;
+  /**
+   * False while it is drawn ahead, before it opens: unnamed, taking no focus and shutting
+   * nothing off (the caller keeps it out of sight and reach). Opening it then only shows it.
+   */
+  open?: boolean;
 };
+
+/** What an open dialog does: takes focus, shuts off what lies behind, tells the tap guard. */
+function Opened({
+  dialog,
+  outer,
+  covers,
+  focusAfterPaint,
+}: {
+  dialog: RefObject<HTMLDivElement>;
+  outer: RefObject<HTMLDivElement>;
+  covers: DialogCover;
+  focusAfterPaint: boolean;
+}) {
+  useDialogFocus(dialog, covers, outer, focusAfterPaint ? afterPaint : afterLayout);
+  // Opening and closing both change what lies under the finger.
+  useSceneChange(undefined, true);
+  return null;
+}
 
 /** Every overlay: it takes focus, keeps it, gives it back, and shuts off what lies behind it. */
 export function Dialog({
@@ -39,35 +62,37 @@ export function Dialog({
   backdropClass,
   children,
   focusAfterPaint = false,
+  open = true,
 }: DialogProps) {
   const ref = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
-  useDialogFocus(
-    ref,
-    covers,
-    backdropClass ? outer : ref,
-    focusAfterPaint ? afterPaint : afterLayout,
-  );
-  // Opening and closing both change what lies under the finger.
-  useSceneChange(undefined, true);
   const dialog = (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always dialog or alertdialog
     <div
       ref={ref}
       class={className}
-      role={role}
-      aria-modal="true"
-      aria-labelledby={labelledBy}
-      aria-label={label}
-      aria-describedby={describedBy}
-      tabIndex={-1}
+      role={open ? role : undefined}
+      aria-modal={open ? "true" : undefined}
+      aria-labelledby={open ? labelledBy : undefined}
+      aria-label={open ? label : undefined}
+      aria-describedby={open ? describedBy : undefined}
+      tabIndex={open ? -1 : undefined}
+      aria-hidden={open || backdropClass ? undefined : "true"}
     >
       {children}
+      {open && (
+        <Opened
+          dialog={ref}
+          outer={backdropClass ? outer : ref}
+          covers={covers}
+          focusAfterPaint={focusAfterPaint}
+        />
+      )}
     </div>
   );
   if (!backdropClass) return dialog;
   return (
-    <div ref={outer} class={backdropClass}>
+    <div ref={outer} class={backdropClass} aria-hidden={open ? undefined : "true"}>
       {dialog}
     </div>
   );
