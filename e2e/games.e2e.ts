@@ -320,6 +320,26 @@ test.describe("quiz", () => {
     await expect.poll(() => heard(page)).toBe("buzz");
   });
 
+  test("its panels laid out ahead are out of sight, touch and assistive tools until the answer", async ({
+    page,
+  }) => {
+    await openQuiz(page);
+    const q = QuestionBank[0]!;
+    const laidOut = page.locator("main h2", { hasText: /^Resposta (Correta|Incorreta)!$/ });
+    await expect(laidOut).toHaveCount(2);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: /^Resposta/ })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Próxima Questão" })).toHaveCount(0);
+    // Where their buttons lie, a finger still meets the question's own options (or nothing).
+    for (const button of await page.locator("main button", { hasText: "Próxima Questão" }).all()) {
+      expect(await hitAt(page, await centre(button))).not.toBe("Próxima Questão");
+    }
+    await page.getByRole("button", { name: q.options[q.correctIndex], exact: true }).tap();
+    await expect(page.getByRole("dialog")).toHaveAccessibleName("Resposta Correta!");
+    await expect(page.getByRole("button", { name: "Próxima Questão" })).toBeFocused();
+    await expect(laidOut).toHaveCount(1);
+  });
+
   test("the progress bar starts at 5 % and is full on the last question", async ({ page }) => {
     test.slow();
     await openQuiz(page);

@@ -30,10 +30,11 @@ const quietMoment = () =>
 describe("quiz feedback panels laid out ahead", () => {
   it("draws the question's panels in two quiet moments, out of reach; the answer opens its own in place", () => {
     const { shell } = mountInShell(<QuizScreen />, (s) => s.navigateTo("frmquiz"));
+    // Each panel's verdict, and the question's own heading, are its only headings.
     const ahead = () =>
-      Array.from(document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')).filter((el) =>
-        el.querySelector("h2"),
-      );
+      Array.from(document.querySelectorAll("h2"))
+        .filter((h) => h.id !== "quiz-pergunta" && !h.closest('[role="dialog"]'))
+        .map((h) => h.parentElement as HTMLElement);
     const dialog = () => document.querySelector('[role="dialog"]');
     const [q1, q2] = QuestionBank as [QuizQuestion, QuizQuestion];
     expect(ahead()).toEqual([]);

@@ -244,16 +244,13 @@ describe("Dialog", () => {
       const { rerender } = render(<Ahead open={false} />);
       byText("Atrás").focus();
       const drawn = document.querySelector(".fundo > div") as HTMLElement;
-      expect(document.querySelector("[role=dialog], [aria-modal], [tabindex]")).toBeNull();
-      // Out of sight is the caller's part; out of assistive tools' reach is the dialog's.
-      expect(document.querySelector(".fundo")?.getAttribute("aria-hidden")).toBe("true");
+      expect(document.querySelector("[role=dialog]")).toBeNull();
       expect(inert()).toEqual([]);
       expect(focused()).toBe("Atrás");
       expect(changes).not.toHaveBeenCalled();
 
       rerender(<Ahead open />);
       expect(document.querySelector("[role=dialog]")).toBe(drawn);
-      expect(document.querySelector("[aria-hidden]")).toBeNull();
       expect(drawn.getAttribute("aria-labelledby")).toBe("titulo");
       expect(inert()).toEqual(["button"]);
       expect(focused()).toBe("Primeiro");

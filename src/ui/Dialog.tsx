@@ -27,23 +27,24 @@ type DialogProps = DialogName & {
    */
   focusAfterPaint?: boolean;
   /**
-   * False while it is drawn ahead, before it opens: unnamed, taking no focus and shutting
-   * nothing off (the caller keeps it out of sight and reach). Opening it then only shows it.
+   * False while it is drawn ahead, before it opens: no dialog yet, taking no focus and shutting
+   * nothing off (the caller hides it, from sight, touch and assistive tools alike, e.g. by
+   * `visibility: hidden`). Opening it then only shows it.
    */
   open?: boolean;
 };
 
 /** What an open dialog does: takes focus, shuts off what lies behind, tells the tap guard. */
 function Opened({
-  dialog,
-  outer,
   covers,
   focusAfterPaint,
+  dialog,
+  outer,
 }: {
   dialog: RefObject<HTMLDivElement>;
   outer: RefObject<HTMLDivElement>;
   covers: DialogCover;
-  focusAfterPaint: boolean;
+  focusAfterPaint?: boolean;
 }) {
   useDialogFocus(dialog, covers, outer, focusAfterPaint ? afterPaint : afterLayout);
   // Opening and closing both change what lies under the finger.
@@ -61,38 +62,34 @@ export function Dialog({
   class: className,
   backdropClass,
   children,
-  focusAfterPaint = false,
+  focusAfterPaint,
   open = true,
 }: DialogProps) {
   const ref = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
   const dialog = (
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always dialog or alertdialog
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog once open
     <div
       ref={ref}
       class={className}
+      // A dialog only once open.
       role={open ? role : undefined}
-      aria-modal={open ? "true" : undefined}
-      aria-labelledby={open ? labelledBy : undefined}
-      aria-label={open ? label : undefined}
-      aria-describedby={open ? describedBy : undefined}
-      tabIndex={open ? -1 : undefined}
-      aria-hidden={open || backdropClass ? undefined : "true"}
+      aria-modal="true"
+      aria-labelledby={labelledBy}
+      aria-label={label}
+      aria-describedby={describedBy}
+      tabIndex={-1}
     >
       {children}
+      {/* Without a backdrop the dialog is its own outermost element. */}
       {open && (
-        <Opened
-          dialog={ref}
-          outer={backdropClass ? outer : ref}
-          covers={covers}
-          focusAfterPaint={focusAfterPaint}
-        />
+        <Opened covers={covers} focusAfterPaint={focusAfterPaint} dialog={ref} outer={outer} />
       )}
     </div>
   );
   if (!backdropClass) return dialog;
   return (
-    <div ref={outer} class={backdropClass} aria-hidden={open ? undefined : "true"}>
+    <div ref={outer} class={backdropClass}>
       {dialog}
     </div>
   );
