@@ -167,7 +167,10 @@ async function settledDrawing(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
+    // Screens built ahead wait hidden beside the one shown: nothing of them is drawn.
+    const shown = (el: Element) => el.closest('[aria-hidden="true"]') === null;
     const inView = (img: HTMLImageElement) => {
+      if (!shown(img)) return false;
       const r = img.getBoundingClientRect();
       return (
         r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh
@@ -175,7 +178,11 @@ async function settledDrawing(page: Page): Promise<void> {
     };
     const finite = document
       .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+      .filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !target || shown(target);
+      });
     await Promise.all([
       ...finite.map((a) => a.finished.catch(() => {})),
       ...Array.from(document.images)

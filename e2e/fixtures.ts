@@ -68,6 +68,9 @@ export async function openFromMenu(
   await settled(page);
 }
 
+/** The screen shown: screens built ahead of their entry wait hidden beside it in `main`. */
+export const shownScreen = (page: Page) => page.locator('main > :not([aria-hidden="true"])');
+
 /** Waits until the controls that just came under the finger take taps. */
 export const settled = (page: Page) =>
   expect(page.locator("#root")).not.toHaveAttribute("aria-disabled", "true");

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, SCREEN_TILES, test, tileName } from "./fixtures";
+import { expect, openApp, SCREEN_TILES, shownScreen, test, tileName } from "./fixtures";
 import { board, card, faces, pairsOf } from "./memoryBoard";
 
 /** Presses a control from the keyboard, as someone who uses no pointer does. */
@@ -35,7 +35,7 @@ test("every tile of the menu, pressed from the keyboard, lands focus on its scre
     await expect(mainHeading(page)).toBeFocused();
     // The next Tab stays in the screen: its back button, not the bar.
     await page.keyboard.press("Tab");
-    await expect(page.getByRole("main").locator("header button").first(), label).toBeFocused();
+    await expect(shownScreen(page).locator("header button").first(), label).toBeFocused();
   }
   await press(page.getByRole("button", { name: "Início", exact: true }));
   await expect(mainHeading(page)).toHaveText("Olá, recruta!");
@@ -98,7 +98,7 @@ test("a control that disables itself hands focus to the next sensible one", asyn
   const forward = page.getByRole("button", { name: "Avançar" });
   for (let n = 2; n <= 4; n++) {
     await press(forward);
-    await expect(page.locator("[data-page]")).toHaveAttribute("data-page", String(n));
+    await expect(shownScreen(page).locator("[data-page]")).toHaveAttribute("data-page", String(n));
   }
   await expect(forward).toBeDisabled();
   await expect(page.getByRole("button", { name: "Página anterior" })).toBeFocused();

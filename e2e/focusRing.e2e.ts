@@ -76,7 +76,7 @@ async function weakRings(page: Page) {
     const list = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
       const r = el.getBoundingClientRect();
       const drawn = el.checkVisibility({ visibilityProperty: true });
-      return r.width > 0 && r.height > 0 && drawn && !el.closest("[inert]");
+      return r.width > 0 && r.height > 0 && drawn && !el.closest('[inert], [aria-hidden="true"]');
     });
     for (const [i, el] of list.entries()) el.setAttribute("data-ring", String(i));
     return list.length;

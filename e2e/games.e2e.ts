@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { QuizQuestion } from "../src/content/questions";
 import { QuestionBank } from "../src/content/questions";
-import { expect, expectNoAxeViolations, openFromMenu, test } from "./fixtures";
+import { expect, expectNoAxeViolations, openFromMenu, shownScreen, test } from "./fixtures";
 import { board, card, faces, pairsOf } from "./memoryBoard";
 import { centre, countPresses, doubleTap, hitAt } from "./touch";
 
@@ -290,7 +290,7 @@ test.describe("quiz", () => {
     ).toBeVisible();
     expect(await sounds()).toBe("gameover.mp3");
     // No score anywhere.
-    await expect(page.locator("main")).not.toContainText(/acert|pontos|pontuação|\d+ ?\/ ?20/i);
+    await expect(shownScreen(page)).not.toContainText(/acert|pontos|pontuação|\d+ ?\/ ?20/i);
     await axeWhenSettled(page);
 
     await page.getByRole("button", { name: "Voltar ao Menu" }).tap();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { QuestionBank } from "../src/content/questions";
-import { expect, openApp, openFromMenu, settled, test, WINDOWS } from "./fixtures";
+import { expect, openApp, openFromMenu, settled, shownScreen, test, WINDOWS } from "./fixtures";
 import { card, faces, pairsOf } from "./memoryBoard";
 
 test.beforeEach(async ({ context }) => {
@@ -208,9 +208,9 @@ const needlesslySmallLabels = (root: Locator) =>
       .map((label) => `${label.textContent}: ${getComputedStyle(label).fontSize}`),
   );
 
-/** The last character of each line but the last, in the text of `main` that matches `which`. */
+/** The last character of each line but the last, in the text of the screen that matches `which`. */
 const lineEndsIn = (page: Page, which: RegExp) =>
-  page.locator("main").evaluate((root, source) => {
+  shownScreen(page).evaluate((root, source) => {
     const re = new RegExp(source);
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
     let owner: Element | null = null;
@@ -378,15 +378,15 @@ for (const textSize of [16, 32]) {
       await page.getByRole("button", { name: "Menu", exact: true }).click();
       const menu = page.getByRole("heading", { level: 1, name: "Menu Principal" });
       await expect(menu).toBeVisible();
-      expect(await clippedTexts(page.locator("main"))).toEqual([]);
-      if (textSize === 16) expect(await needlesslySmallLabels(page.locator("main"))).toEqual([]);
+      expect(await clippedTexts(shownScreen(page))).toEqual([]);
+      if (textSize === 16) expect(await needlesslySmallLabels(shownScreen(page))).toEqual([]);
 
       // Readers: the dots stay clear of the disc, and at the page's end of its text.
       for (const [tile, title] of READERS) {
         await openFromMenu(page, tile, title, { load: false });
-        const dots = await boxOf(page.getByTestId("page-dots"));
+        const dots = await boxOf(shownScreen(page).getByTestId("page-dots"));
         expect(dots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
-        const content = page.getByTestId("reader-page");
+        const content = shownScreen(page).getByTestId("reader-page");
         await content.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: "instant" }));
         const lowest = await content.evaluate((el) =>
           Math.max(
@@ -396,7 +396,7 @@ for (const textSize of [16, 32]) {
           ),
         );
         expect(lowest).toBeLessThanOrEqual(dots.top);
-        expect(await clippedTexts(page.locator("main"))).toEqual([]);
+        expect(await clippedTexts(shownScreen(page))).toEqual([]);
       }
 
       // Doubt cards: their dots clear of the disc and below the strip.
@@ -413,17 +413,17 @@ for (const textSize of [16, 32]) {
       const share = width >= 768 ? 0.6 : 0.8;
       if (fit.share < share - 0.005) expect(fit.fillsHeight, `${fit.share}`).toBe(true);
       else expect(fit.share).toBeCloseTo(share, 2);
-      const cardDots = await boxOf(page.getByTestId("doubt-dots"));
+      const cardDots = await boxOf(shownScreen(page).getByTestId("doubt-dots"));
       expect(cardDots.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
-      expect(await clippedTexts(page.locator("main"))).toEqual([]);
+      expect(await clippedTexts(shownScreen(page))).toEqual([]);
 
       // The other screens keep every text inside its panel, at the top and at the far end.
       for (const [tile, title, shown] of OTHER_SCREENS) {
         await openFromMenu(page, tile, title);
         await expect(page.getByText(shown).first()).toBeVisible();
-        expect(await clippedTexts(page.locator("main")), tile).toEqual([]);
-        await scrollToEnd(page.locator("main"));
-        expect(await clippedTexts(page.locator("main")), `${tile}, at its end`).toEqual([]);
+        expect(await clippedTexts(shownScreen(page)), tile).toEqual([]);
+        await scrollToEnd(shownScreen(page));
+        expect(await clippedTexts(shownScreen(page)), `${tile}, at its end`).toEqual([]);
         if (tile === "Fale com o OVT") expect(await lineEndsIn(page, /@/)).toMatch(/^[@.]*$/);
       }
 
@@ -431,7 +431,7 @@ for (const textSize of [16, 32]) {
       await disc(page).click();
       await page.getByRole("button", { name: "Concordo e Iniciar Chat" }).click();
       await expect(page.getByRole("textbox", { name: "Sua pergunta para a Zefira" })).toBeVisible();
-      expect(await clippedTexts(page.locator("main header"))).toEqual([]);
+      expect(await clippedTexts(shownScreen(page).locator("header"))).toEqual([]);
       const field = await boxOf(page.getByRole("textbox", { name: "Sua pergunta para a Zefira" }));
       expect(field.bottom).toBeLessThanOrEqual((await boxOf(disc(page))).top);
     });
@@ -476,7 +476,7 @@ test.describe("at 360×640, every quiz panel", () => {
         expect(await clippedTexts(panel), `question ${i + 1}`).toEqual([]);
         await page.getByRole("button", { name: /^(Próxima Questão|Finalizar Quiz)$/ }).click();
       }
-      await expectClearOfDiscAndBar(page, page.locator("main"), "completion");
+      await expectClearOfDiscAndBar(page, shownScreen(page), "completion");
     });
   }
 });

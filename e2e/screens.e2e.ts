@@ -5,6 +5,7 @@ import {
   onePixelPng,
   openApp,
   openFromMenu,
+  shownScreen,
   test,
   WINDOWS,
 } from "./fixtures";
@@ -37,7 +38,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
-const readerPage = (page: Page) => page.locator("section[data-page]");
+const readerPage = (page: Page) => shownScreen(page).locator("section[data-page]");
 const forward = (page: Page) => page.getByRole("button", { name: "Avançar" });
 
 const READERS = [
@@ -93,9 +94,11 @@ test("an up-and-down drag scrolls the page and turns nothing", async ({ page }) 
   await expect(readerPage(page)).toHaveAttribute("data-page", "3");
   // The page shown scrolls; the pages drawn ahead wait beside it.
   const scrolled = () =>
-    page.getByTestId("reader-page").evaluate((area) => {
-      return getComputedStyle(area).overflowY === "auto" ? area.scrollTop : -1;
-    });
+    shownScreen(page)
+      .getByTestId("reader-page")
+      .evaluate((area) => {
+        return getComputedStyle(area).overflowY === "auto" ? area.scrollTop : -1;
+      });
   expect(await scrolled()).toBe(0);
   await drag(page, { x: 200, y: 620 }, { x: 230, y: 260 });
   await expect.poll(scrolled).toBeGreaterThan(50);
@@ -562,8 +565,11 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     await openFromMenu(page, "Fique atenta", "Fique Atenta");
     for (let n = 1; n <= 6; n++) {
-      await expect(page.locator("[data-page]")).toHaveAttribute("data-page", String(n));
-      const found = await page
+      await expect(shownScreen(page).locator("[data-page]")).toHaveAttribute(
+        "data-page",
+        String(n),
+      );
+      const found = await shownScreen(page)
         .getByTestId("reader-page")
         .locator("article")
         .evaluate((sheet) => {

@@ -5,6 +5,7 @@ import {
   onePixelPng,
   openApp,
   SCREEN_TILES,
+  shownScreen,
   test,
   tileName,
 } from "./fixtures";
@@ -68,7 +69,7 @@ test("home and menu are entered afresh: the strip at its first tiles, the grid a
   await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: "instant" }));
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
   await nav("Menu").click();
-  const grid = page.locator("main ul").filter({ visible: true });
+  const grid = shownScreen(page).locator("ul");
   await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: "instant" }));
   const gridTop = () => grid.evaluate((el) => el.scrollTop);
   const moved = await gridTop();

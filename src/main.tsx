@@ -1,11 +1,17 @@
 import "./ui/theme.css";
 import "./ui/effects.css";
 import { start } from "./app/start";
-import { warmEveryScreen } from "./app/warmUp";
 import { browserPlatform, watchLandscape } from "./platform/browser";
-import { registerServiceWorker } from "./platform/serviceWorker";
+import { registerServiceWorker, whenIdleAfterLoad } from "./platform/serviceWorker";
 
 const shell = start(document, browserPlatform);
 watchLandscape((landscape) => shell.setRotateNotice(landscape));
 registerServiceWorker();
-warmEveryScreen(browserPlatform, shell);
+whenIdleAfterLoad(() => {
+  import("./app/warmUp").then(
+    ({ warmEveryScreen }) => warmEveryScreen(browserPlatform),
+    () => {
+      // Only time is lost: each screen's code then comes with its first opening.
+    },
+  );
+});

@@ -24,7 +24,8 @@ export interface JourneyCase {
 
 const BACK: Target = { role: "button", name: /^Voltar/, within: "main" };
 const FORWARD: Target = { role: "button", name: "Avançar" };
-const READER = "section[data-page]";
+// The reader shown: screens built ahead wait hidden beside it.
+const READER = "main > :not([aria-hidden='true']) section[data-page]";
 const pageIs = (n: string) => ({
   until: `document.querySelector("${READER}")?.getAttribute("data-page") === "${n}"`,
   what: `page ${n}`,

@@ -1,5 +1,5 @@
-import type { VNode } from "preact";
-import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import type { ComponentType, VNode } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import type { ScreenId } from "../content/tiles";
 import { afterPaint } from "../platform/idle";
 import { useStore } from "../ui/store";
@@ -9,14 +9,14 @@ import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
 import { focusEntry, focusEntryAfterLayout, focusLost } from "./focusEntry";
 import { Home } from "./Home";
-import { Kept } from "./Kept";
+import { Kept, type KeptProps } from "./Kept";
 import { LazyScreen } from "./LazyScreen";
 import { LazyVideo } from "./LazyVideo";
 import { Menu } from "./Menu";
 import { NavBar } from "./NavBar";
 import { RotateNotice } from "./RotateNotice";
 import type { LazyScreenId } from "./routes";
-import type { AppShell } from "./shell";
+import type { AppShell, ShellState } from "./shell";
 import { UpdateNotice } from "./UpdateNotice";
 
 /** One visit to a screen whose code loads apart: its own instance, so every entry starts afresh. */
@@ -24,11 +24,28 @@ interface Visit {
   readonly id: LazyScreenId;
   readonly key: number;
   readonly element: VNode;
+  /** Its Kept; one built ahead of its entry is drawn from the state it will be entered with. */
+  readonly Keeper: ComponentType<KeptProps>;
   /** What it was last drawn from: a screen on its way out draws nothing new. */
   view: ShellView;
 }
 
 const isLazy = (screen: ScreenId): screen is LazyScreenId => screen !== "home" && screen !== "menu";
+
+/** What building screens ahead takes beyond home's own code: handed over by warmUp.ts. */
+interface AheadKit {
+  Kept: ComponentType<KeptProps>;
+  drawsFrom(id: LazyScreenId): readonly string[];
+  enteredState(state: ShellState, id: LazyScreenId): ShellState;
+  /** Builds the next screen ahead in a quiet moment, if one is due; returns a cancel. */
+  buildNext(
+    shell: AppShell,
+    built: ReadonlyMap<LazyScreenId, unknown>,
+    build: (id: LazyScreenId, from: ShellView) => void,
+  ): (() => void) | undefined;
+}
+
+export const aheadKit: { current?: AheadKit; wake?: () => void } = {};
 
 export function App({ shell }: { shell: AppShell }) {
   const state = useStore(shell);
@@ -58,24 +75,44 @@ export function App({ shell }: { shell: AppShell }) {
   const visits = useRef(0);
   const visit = useRef<Visit | null>(null);
   const leaving = useRef<Visit[]>([]);
-  const [, dropLeft] = useReducer((n: number) => n + 1, 0);
+  // A fresh instance of each screen for its next entry, built in quiet moments on home or menu.
+  const ahead = useRef(new Map<LazyScreenId, Visit>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const newVisit = (id: LazyScreenId, built: boolean, from: ShellView): Visit => ({
+    id,
+    key: ++visits.current,
+    element: <LazyScreen id={id} onDrawn={drawn} />,
+    Keeper: (built && aheadKit.current?.Kept) || Kept,
+    view: from,
+  });
   if ((visit.current?.id ?? null) !== (isLazy(screen) ? screen : null)) {
     if (visit.current) leaving.current.push(visit.current);
-    visit.current = isLazy(screen)
-      ? {
-          id: screen,
-          key: ++visits.current,
-          element: <LazyScreen id={screen} onDrawn={drawn} />,
-          view,
-        }
-      : null;
+    visit.current = null;
+    if (isLazy(screen)) {
+      // Shown as it was built; built in the tap only when its code came too late to build ahead.
+      visit.current = ahead.current.get(screen) ?? newVisit(screen, false, view);
+      ahead.current.delete(screen);
+    }
   }
   if (visit.current) visit.current.view = view;
+  const kit = aheadKit.current;
+  if (kit)
+    for (const v of ahead.current.values())
+      v.view = { shell, state: kit.enteredState(state, v.id) };
+  useEffect(() => {
+    aheadKit.wake = () => redraw(0);
+  }, []);
+  useEffect(() =>
+    kit?.buildNext(shell, ahead.current, (id, from) => {
+      ahead.current.set(id, newVisit(id, true, from));
+      redraw(0);
+    }),
+  );
   useLayoutEffect(() => {
     if (leaving.current.length === 0) return;
     return afterPaint(() => {
       leaving.current = [];
-      dropLeft(0);
+      redraw(0);
     });
   }, [screen]);
   // Every screen change takes focus into the new screen; start-up leaves it where it is.
@@ -112,15 +149,20 @@ export function App({ shell }: { shell: AppShell }) {
               {menu}
             </Kept>
           )}
-          {/* One list, so that a visit keeps its place in it as it leaves. */}
-          {[...leaving.current, visit.current].map(
-            (v) =>
-              v && (
-                <Kept key={v.key} shown={v === visit.current} view={v.view}>
-                  {v.element}
-                </Kept>
-              ),
-          )}
+          {/* One list in the order they were built, so that none moves as it is shown or left. */}
+          {[...leaving.current, visit.current, ...ahead.current.values()]
+            .filter((v): v is Visit => v !== null)
+            .sort((a, b) => a.key - b.key)
+            .map((v) => (
+              <v.Keeper
+                key={v.key}
+                shown={v === visit.current}
+                view={v.view}
+                drawsFrom={kit?.drawsFrom(v.id)}
+              >
+                {v.element}
+              </v.Keeper>
+            ))}
         </main>
         <ShellContext.Provider value={keptView}>{bar}</ShellContext.Provider>
         {floating}

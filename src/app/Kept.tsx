@@ -4,10 +4,12 @@ import { afterPaint } from "../platform/idle";
 import { ShellContext, type ShellView } from "../ui/useShell";
 import styles from "./App.module.css";
 
-interface KeptProps {
+export interface KeptProps {
   shown: boolean;
   /** What the screen draws from; a new one redraws what reads it. */
   view: ShellView;
+  /** The fields of the shell's state the screen draws, for a screen built ahead (warmUp.ts). */
+  drawsFrom?: readonly string[];
   /** The screen, the same element on every draw, so that showing and hiding never redraw it. */
   children: ComponentChildren;
 }
@@ -23,7 +25,8 @@ export function useEntries(): number {
  * A screen built and hidden while another is shown: skipped by layout and paint, out of reach
  * of taps, the keyboard and screen readers. Home and the menu, the screens a recruit returns to
  * most, stay so: entering one again only shows it, where building it anew cost a slow phone more
- * than a frame. Any other screen stays so from the tap that leaves it to the next paint.
+ * than a frame. The other screens are built ahead the same way (warmUp.ts), one fresh instance
+ * for each next entry, and stay so from the tap that leaves them to the next paint.
  * It redraws only when what it draws from changes, not on every change of the shell.
  */
 export class Kept extends Component<KeptProps> {

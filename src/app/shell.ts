@@ -15,7 +15,13 @@ import { answerQuestion, goOn, initialQuiz, type QuizState } from "../games/quiz
 import type { GamesShell, GamesState } from "../games/shellView";
 import type { Platform, TimerHandle } from "../platform/platform";
 import { TURN_BACK_DOUBT_MS, type TurnedCards, withCard, withoutCard } from "../screens/doubts";
-import { nextPageOf, previousPageOf, type SwipeTracker, swipeDirection } from "../screens/reader";
+import {
+  nextPageOf,
+  PAGE_FIELD,
+  previousPageOf,
+  type SwipeTracker,
+  swipeDirection,
+} from "../screens/reader";
 import type { ScreensShell, ScreensState } from "../screens/shellView";
 import { type Readable, Store } from "../ui/store";
 import { tapGuard } from "../ui/tapGuard";
@@ -51,11 +57,16 @@ export const initialShellState: ShellState = {
   quiz: initialQuiz,
 };
 
-const PAGE_FIELD = {
-  osmif: "osmifPage",
-  frmfqat: "fqatPage",
-  frmCartilhaSent: "cartilhaPage",
-} as const satisfies Record<ReaderId, keyof ShellState>;
+// One empty set for every entry: a screen built ahead from it then draws what the entry brings.
+const NO_TURNED_CARDS: TurnedCards = new Set();
+
+/** What every entry of `screen` starts from: a new quiz, a new game, cards face down. */
+export function entryResets(screen: ScreenId): Partial<ShellState> {
+  if (screen === "frmmemoria") return { memory: initialMemory };
+  if (screen === "frmquiz") return { quiz: initialQuiz };
+  if (screen === "frmDuvida") return { turnedCards: NO_TURNED_CARDS };
+  return {};
+}
 
 /** The root of the app: owns all state but the chat's, changed only through its operations. */
 export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell {
@@ -86,16 +97,8 @@ export class AppShell implements Readable<ShellState>, ScreensShell, GamesShell 
 
   navigateTo(screen: ScreenId): void {
     if (screen === this.current.screen) return;
-    const patch: { -readonly [K in keyof ShellState]?: ShellState[K] } = { screen };
-    if (screen === "frmmemoria") {
-      this.cancelMemoryTimer();
-      patch.memory = initialMemory;
-    } else if (screen === "frmquiz") {
-      patch.quiz = initialQuiz;
-    } else if (screen === "frmDuvida") {
-      patch.turnedCards = new Set();
-    }
-    this.set(patch);
+    if (screen === "frmmemoria") this.cancelMemoryTimer();
+    this.set({ ...entryResets(screen), screen });
     // The screens that make sounds: the first one must not cost a frame.
     if (screen === "frmmemoria" || screen === "frmquiz" || screen === "frmDuvida") {
       this.platform.warmAudio();

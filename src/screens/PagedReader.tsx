@@ -8,7 +8,7 @@ import { ScreenHeader } from "../ui/ScreenHeader";
 import { useShell } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
-import { READER_PAGES } from "./reader";
+import { PAGE_FIELD, READER_PAGES } from "./reader";
 import type { ScreensView } from "./shellView";
 import { useDrawnInTurn } from "./useDrawnInTurn";
 
@@ -74,8 +74,9 @@ const PageFrame = redrawnByOwnProps(function PageFrame({
 
 /** The frame of the three readers: header with back and forward, a page, dots and the swipe. */
 export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: PagedReaderProps) {
-  const { shell } = useShell<ScreensView>();
-  const page = shell.pageOf(reader);
+  const { shell, state } = useShell<ScreensView>();
+  // From the view drawn, not the shell's latest state: a reader built ahead shows its entry page.
+  const page = state[PAGE_FIELD[reader]];
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
   // The opening draws the page shown; the others follow, one in each quiet moment.

@@ -1,4 +1,12 @@
 import type { ReaderId } from "../content/tiles";
+import type { ScreensState } from "./shellView";
+
+/** Where the shell's state holds each reader's page. */
+export const PAGE_FIELD = {
+  osmif: "osmifPage",
+  frmfqat: "fqatPage",
+  frmCartilhaSent: "cartilhaPage",
+} as const satisfies Record<ReaderId, keyof ScreensState>;
 
 /**
  * How many pages each reader turns, as many as its table holds (a test holds them to it).

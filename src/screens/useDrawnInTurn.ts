@@ -2,6 +2,7 @@ import type { RefObject } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { whenIdle } from "../platform/idle";
 import { isMoving, motionsEnded } from "../ui/motions";
+import { usePresence } from "../ui/shown";
 
 /**
  * Runs `run` in a quiet moment in which nothing in `still` moves: a quiet moment in the middle
@@ -41,9 +42,21 @@ export function useDrawnInTurn(
   still?: RefObject<HTMLElement>,
 ): number {
   const [drawn, setDrawn] = useState(Math.min(first, total));
+  const presence = usePresence();
   useEffect(() => {
     if (drawn >= total) return;
-    return whenStill(still, () => setDrawn(Math.min(total, drawn + step)));
-  }, [drawn, total, step, still]);
+    const draw = () => setDrawn(Math.min(total, drawn + step));
+    // A screen built ahead draws its opening alone until it is shown.
+    if (presence.shown) return whenStill(still, draw);
+    let cancel = () => {};
+    const start = () => {
+      cancel = whenStill(still, draw);
+    };
+    presence.addEventListener("shown", start, { once: true });
+    return () => {
+      presence.removeEventListener("shown", start);
+      cancel();
+    };
+  }, [drawn, total, step, still, presence]);
   return drawn;
 }
