@@ -1,16 +1,17 @@
 import type { ComponentType } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { SCREENS } from "../content/screens";
 import type { ReaderId } from "../content/tiles";
 import { afterPaint } from "../platform/idle";
 import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
+import { usePresence } from "../ui/shown";
 import { useShell } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
 import { PAGE_FIELD, READER_PAGES } from "./reader";
 import type { ScreensView } from "./shellView";
-import { useDrawnInTurn } from "./useDrawnInTurn";
+import { whenShownAndStill } from "./useDrawnInTurn";
 
 export interface ReaderPageProps {
   /** 1-based. */
@@ -79,10 +80,20 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
   const page = state[PAGE_FIELD[reader]];
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
-  // The opening draws the page shown; the others follow, one in each quiet moment.
-  const ahead = useDrawnInTurn(count, 1, 1, root);
-  const visited = useRef(new Set<number>());
-  visited.current.add(page);
+  // The opening draws the page shown; the pages beside it follow in the next quiet moment, and
+  // after each turn those beside the new one. No more: each page drawn is a long moment of a
+  // slow phone's main thread, which a tap or a swipe then waits behind.
+  const [near, setNear] = useState(0);
+  const presence = usePresence();
+  useEffect(() => {
+    if (near === page) return;
+    return whenShownAndStill(presence, root, () => setNear(page));
+  }, [near, page, presence]);
+  // Once drawn, a page is kept for the visit.
+  const kept = useRef(new Set<number>());
+  kept.current.add(page);
+  if (near > 1) kept.current.add(near - 1);
+  if (near > 0 && near < count) kept.current.add(near + 1);
 
   // Attached in the same frame as the reader is drawn, so the first touch already counts.
   // Start and end only read positions. A move that goes more sideways than up or down is
@@ -137,7 +148,7 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
   }, [shell, reader]);
 
   const pages: number[] = [];
-  for (let n = 1; n <= count; n++) if (n <= ahead || visited.current.has(n)) pages.push(n);
+  for (let n = 1; n <= count; n++) if (kept.current.has(n)) pages.push(n);
   return (
     <section ref={root} class={styles.reader} aria-label={SCREENS[reader].title} data-page={page}>
       <ScreenHeader

@@ -113,18 +113,22 @@ describe("a page turn", () => {
     async (r) => {
       const { shell } = mount(r.view, (s) => s.openReader(r.reader));
       const pages = screen.getByTestId("reader-pages");
-      // Drawn in quiet moments after the opening, which draws page 1 alone.
-      await waitFor(() => expect(pages.children).toHaveLength(r.pages));
-      const drawn = [...pages.children];
-      const built: Node[] = [];
-      const observer = new MutationObserver((records) => {
-        for (const record of records) built.push(...record.addedNodes, ...record.removedNodes);
-      });
+      const observer = new MutationObserver(() => {});
       observer.observe(pages, { childList: true, subtree: true });
       for (let n = 1; n <= r.pages; n++) {
-        if (n > 1) act(() => shell.nextPage(r.reader));
+        if (n > 1) {
+          // The next page is drawn in a quiet moment after the opening or the last turn.
+          await waitFor(() => expect(pages.children.length).toBeGreaterThanOrEqual(n));
+          const next = pages.children[n - 1];
+          observer.takeRecords();
+          act(() => shell.nextPage(r.reader));
+          const built = observer
+            .takeRecords()
+            .flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+          expect(built, `page ${n}`).toEqual([]);
+          expect(screen.getByTestId("reader-page"), `page ${n}`).toBe(next);
+        }
         const shown = screen.getByTestId("reader-page");
-        expect(shown, `page ${n}`).toBe(drawn[n - 1]);
         const inReach = ["img", "button", "link"].flatMap((role) =>
           within(pages).queryAllByRole(role),
         );
@@ -134,11 +138,21 @@ describe("a page turn", () => {
           `page ${n}`,
         ).toEqual([]);
       }
-      await new Promise((resolve) => setTimeout(resolve, 0));
       observer.disconnect();
-      expect(built).toEqual([]);
     },
   );
+
+  it("draws ahead only the pages beside the one shown", async () => {
+    const { shell } = mount(<BookletScreen />, (s) => s.openReader("frmCartilhaSent"));
+    const drawn = () =>
+      [...screen.getByTestId("reader-pages").querySelectorAll("img")].map((img) => img.alt);
+    await waitFor(() => expect(drawn()).toEqual(["Página 1", "Página 2"]));
+    act(() => shell.nextPage("frmCartilhaSent"));
+    await waitFor(() => expect(drawn()).toEqual(["Página 1", "Página 2", "Página 3"]));
+    // Quiet moments later, still no further.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn()).toHaveLength(3);
+  });
 });
 
 describe("a reader's touches", () => {

@@ -2,7 +2,7 @@ import type { RefObject } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { whenIdle } from "../platform/idle";
 import { isMoving, motionsEnded } from "../ui/motions";
-import { usePresence } from "../ui/shown";
+import { type Presence, usePresence } from "../ui/shown";
 
 /**
  * Runs `run` in a quiet moment in which nothing in `still` moves: a quiet moment in the middle
@@ -30,6 +30,27 @@ export function whenStill(still: RefObject<HTMLElement> | undefined, run: () => 
 }
 
 /**
+ * `whenStill`, once the screen is shown: a screen built ahead draws its opening alone until then.
+ * Returns a function that cancels it.
+ */
+export function whenShownAndStill(
+  presence: Presence,
+  still: RefObject<HTMLElement> | undefined,
+  run: () => void,
+): () => void {
+  if (presence.shown) return whenStill(still, run);
+  let cancel = () => {};
+  const start = () => {
+    cancel = whenStill(still, run);
+  };
+  presence.addEventListener("shown", start, { once: true });
+  return () => {
+    presence.removeEventListener("shown", start);
+    cancel();
+  };
+}
+
+/**
  * How many of a screen's `total` items to draw: `first` on opening, `step` more in each quiet
  * moment after, so that opening builds what is in view and the rest follows without a long frame.
  * With `still`, a quiet moment in which something in that element moves waits for it to end:
@@ -45,18 +66,7 @@ export function useDrawnInTurn(
   const presence = usePresence();
   useEffect(() => {
     if (drawn >= total) return;
-    const draw = () => setDrawn(Math.min(total, drawn + step));
-    // A screen built ahead draws its opening alone until it is shown.
-    if (presence.shown) return whenStill(still, draw);
-    let cancel = () => {};
-    const start = () => {
-      cancel = whenStill(still, draw);
-    };
-    presence.addEventListener("shown", start, { once: true });
-    return () => {
-      presence.removeEventListener("shown", start);
-      cancel();
-    };
+    return whenShownAndStill(presence, still, () => setDrawn(Math.min(total, drawn + step)));
   }, [drawn, total, step, still, presence]);
   return drawn;
 }
