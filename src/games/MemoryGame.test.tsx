@@ -122,3 +122,25 @@ describe("memory board behind an overlay", () => {
     expect(shut()).toEqual({ disabled: false, hidden: null, inertCards: false, backInert: false });
   });
 });
+
+describe("memory found-pair overlay ahead of the pair", () => {
+  it("lies drawn before the pair, no dialog yet, and the pair only opens it", async () => {
+    const { shell } = mountInShell(<MemoryGame />);
+    act(() => shell.dealMemory());
+    const panel = () =>
+      document.querySelector<HTMLElement>("[aria-describedby='memoria-par-texto']");
+    await waitFor(() => expect(panel()).not.toBeNull());
+    const ahead = panel();
+    expect(ahead?.getAttribute("role")).toBeNull();
+    const cards = shell.state.memory.memoryCards;
+    const mate = cards.findIndex((c, i) => i > 0 && c.iconIndex === cards[0]?.iconIndex);
+    act(() => {
+      shell.tapMemoryCard(0);
+      shell.tapMemoryCard(mate);
+    });
+    expect(panel()).toBe(ahead);
+    expect(ahead?.getAttribute("role")).toBe("dialog");
+    act(() => shell.continueAfterPair());
+    expect(panel()?.getAttribute("role")).toBeNull();
+  });
+});

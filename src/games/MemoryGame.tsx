@@ -124,44 +124,67 @@ function useBoardKey(dealKey: string): number {
  * a blur over the turning, shining pair is drawn anew in every frame of their motion, which took
  * a slow phone's compositor most of each frame, where a blur over a still board is drawn once.
  */
-function useStillBeneath(beneath: RefObject<HTMLElement>): boolean {
+function useStillBeneath(beneath: RefObject<HTMLElement>, open: boolean): boolean {
   const [still, setStill] = useState(false);
   useEffect(() => {
-    let open = true;
+    if (!open) return;
+    let live = true;
     // Past the overlay's first frame: the motion has begun and no style waits to be worked out.
     motionsEnded(beneath.current).then(() => {
-      if (open) setStill(true);
+      if (live) setStill(true);
     });
     return () => {
-      open = false;
+      live = false;
+      setStill(false);
     };
-  }, [beneath]);
-  return still;
+  }, [beneath, open]);
+  return still && open;
 }
 
+/**
+ * The found pair's overlay: drawn and laid out ahead, hidden and no dialog yet, so that the pair's
+ * tap only opens it with its face; built inside that tap, it was a good part of the frame.
+ */
 function FoundPairOverlay({
   icon,
   beneath,
   onContinue,
 }: {
-  icon: number;
+  /** The pair's face, or null while it waits. */
+  icon: number | null;
   beneath: RefObject<HTMLElement>;
   onContinue: () => void;
 }) {
-  const face = CardFaces[icon];
-  const still = useStillBeneath(beneath);
+  const open = icon !== null;
+  // Waiting, it keeps the last pair's face: nothing in it changes as it closes.
+  const shown = useRef(icon);
+  if (open) shown.current = icon;
+  const k = shown.current;
+  const face = k === null ? undefined : CardFaces[k];
+  const still = useStillBeneath(beneath, open);
+  const backdrop = !open
+    ? `${styles.backdrop} ${styles.ahead}`
+    : still
+      ? styles.backdrop
+      : `${styles.backdrop} ${styles.moving}`;
   return (
     <Dialog
       covers="screen"
+      open={open}
       // The pair's frame holds its chime, the overlay and the board turning inert already.
       focusAfterPaint
-      backdropClass={still ? styles.backdrop : `${styles.backdrop} ${styles.moving}`}
+      backdropClass={backdrop}
       class={styles.panel}
-      label={`Par encontrado: ${faceName(icon)}`}
+      label={k === null ? "Par encontrado" : `Par encontrado: ${faceName(k)}`}
       describedBy="memoria-par-texto"
     >
       <div class={styles.portrait}>
-        <img src={companionUrl(icon)} alt="Par encontrado" decoding="async" draggable={false} />
+        <img
+          src={k === null ? undefined : companionUrl(k)}
+          alt="Par encontrado"
+          decoding="async"
+          draggable={false}
+        />
       </div>
       {/* The companion picture carries its name and sentence; screen readers get them here. */}
       <p id="memoria-par-texto" class="visually-hidden">
@@ -237,6 +260,7 @@ export default function MemoryGame() {
   const boardKey = useBoardKey(dealKey);
   const dealt = memory.memoryCards.length > 0;
   const ahead = useDrawnInTurn(UNDEALT.length, 0, 4);
+  const foundAhead = useDrawnInTurn(1, 0, 1);
   useEffect(() => {
     for (const k of new Set(memory.memoryCards.map((c) => c.iconIndex))) {
       shell.platform.preloadImage(companionUrl(k));
@@ -318,9 +342,9 @@ export default function MemoryGame() {
           onClose={() => shell.closeMemoryCompletion()}
         />
       )}
-      {overlay === "foundPair" && memory.foundPairIcon !== null && (
+      {(foundAhead > 0 || overlay === "foundPair") && (
         <FoundPairOverlay
-          icon={memory.foundPairIcon}
+          icon={overlay === "foundPair" ? memory.foundPairIcon : null}
           beneath={boardRef}
           onContinue={() => shell.continueAfterPair()}
         />
