@@ -97,7 +97,7 @@ test.describe("memory game", () => {
     await axeWhenSettled(page);
 
     // Drawn inside the screen: the navigation bar stays clear and usable.
-    const overlayBox = await page.locator("main [class*='backdrop']").boundingBox();
+    const overlayBox = await done.locator("..").boundingBox();
     const navBox = await page.getByRole("button", { name: "Início" }).boundingBox();
     expect((overlayBox?.y ?? 0) + (overlayBox?.height ?? 0)).toBeLessThanOrEqual(navBox?.y ?? 0);
 
