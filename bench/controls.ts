@@ -208,15 +208,17 @@ async function screenControls(page: Page, samples: Samples): Promise<void> {
     await openFromMenu(page, label, "Voltar ao menu");
     // A recruit reads a page before she turns it: the reader draws its next pages meanwhile.
     await page.waitForTimeout(READING_MS);
-    const page1 = await main.getByTestId("reader-page").innerHTML();
+    // The reader shown: the others, built ahead, wait hidden beside it.
+    const shown = 'main > :not([aria-hidden="true"]) [data-testid="reader-page"]';
+    const page1 = await page.locator(shown).innerHTML();
     const forward = main.getByRole("button", { name: "Avançar" });
     add(
       samples,
       `reader forward (${reader})`,
       await timedTap(page, forward, () =>
         page.waitForFunction(
-          (before) => document.querySelector('[data-testid="reader-page"]')?.innerHTML !== before,
-          page1,
+          ([selector, before]) => document.querySelector(selector)?.innerHTML !== before,
+          [shown, page1] as const,
         ),
       ),
     );
@@ -245,7 +247,7 @@ async function screenControls(page: Page, samples: Samples): Promise<void> {
   await leaveToMenu(page, "Voltar");
   await openFromMenu(page, "Fale com o OVT", "Voltar");
   // The form and the chat: a call or a mail handed to a headless browser stalls its next taps.
-  const channels = main.locator('a[href^="https:"]');
+  const channels = page.locator('main > :not([aria-hidden="true"]) a[href^="https:"]');
   for (let i = 0, n = await channels.count(); i < n; i++) {
     add(samples, "contact channel", await outsideTap(page, channels.nth(i)));
   }
