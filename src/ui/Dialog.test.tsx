@@ -129,7 +129,7 @@ describe("Dialog", () => {
     }
   });
 
-  it("shuts the content behind off on the schedule it takes focus on, and wakes it on the closing's", () => {
+  it("shuts the content behind off on the schedule it takes focus on, and wakes it at once on closing", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
     try {
       const { rerender } = render(<Page open={false} late />);
@@ -140,10 +140,8 @@ describe("Dialog", () => {
         vi.advanceTimersByTime(50);
       });
       expect(inert()).toEqual(["button", "nav"]);
+      // The view behind may take focus in this same frame (the next question's heading).
       rerender(<Page open={false} late />);
-      act(() => {
-        vi.advanceTimersByTime(50);
-      });
       expect(inert()).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -263,6 +261,25 @@ describe("Dialog", () => {
     } finally {
       changes.mockRestore();
     }
+  });
+
+  it("opening after another dialog came up, leaves that one live", () => {
+    // The video's code arriving after a rotate notice came up over its tap.
+    function Late({ video }: { video: boolean }) {
+      return (
+        <div>
+          <Page open={video} />
+          <section>
+            <Dialog covers="app" role="alertdialog" label="Gire">
+              <p>Gire o seu celular</p>
+            </Dialog>
+          </section>
+        </div>
+      );
+    }
+    const { rerender } = render(<Late video={false} />);
+    act(() => rerender(<Late video />));
+    expect(document.querySelector("section")?.hasAttribute("inert")).toBe(false);
   });
 
   it("under a newer dialog, keeps its own background shut and lets the newer one keep focus", () => {

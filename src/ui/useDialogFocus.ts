@@ -27,7 +27,14 @@ function inertOutside(node: HTMLElement, scope: HTMLElement): HTMLElement[] {
   const taken: HTMLElement[] = [];
   for (let at: HTMLElement | null = node; at && at !== scope; at = at.parentElement) {
     for (const sibling of Array.from(at.parentElement?.children ?? [])) {
-      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.hasAttribute(SHUT_APART)) {
+      // Another open dialog is never shut off: one that opens late (its code arriving after a
+      // rotate notice came up) stays beneath it, and both stay live.
+      if (
+        sibling === at ||
+        !(sibling instanceof HTMLElement) ||
+        sibling.hasAttribute(SHUT_APART) ||
+        open.some((dialog) => sibling.contains(dialog))
+      ) {
         continue;
       }
       const count = shutBy.get(sibling);
@@ -120,11 +127,11 @@ export function useDialogFocus(
       // whenever focus moves, and a focused dialog taken out after the content behind it woke
       // up had every element of that content restyled inside the tap.
       if (root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
-      // Woken and handed back on the opening's schedule: the closing's frame is as full, and
-      // waking what lies behind restyles all of it.
-      const taken = shut;
+      // Woken at once: the view behind may move focus into itself in this same frame (the
+      // quiz's next question). Handed back on the opening's schedule: the closing's frame is as
+      // full.
+      release(shut);
       focusWhen(() => {
-        release(taken);
         if (before?.isConnected && !before.closest("[inert]")) before.focus();
       });
     };
