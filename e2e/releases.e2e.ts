@@ -274,9 +274,14 @@ const picturesInView = (page: Page) =>
     imgs
       .filter((img) => {
         const r = img.getBoundingClientRect();
-        const inView = r.width > 0 && r.right > 0 && r.bottom > 0;
+        const inView = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0;
         return (
-          inView && r.left < innerWidth && r.top < innerHeight && !img.closest("[aria-hidden=true]")
+          inView &&
+          r.left < innerWidth &&
+          r.top < innerHeight &&
+          !img.closest("[aria-hidden=true]") &&
+          // Drawn ahead and hidden (the memory board before its deal): nothing to look at yet.
+          img.checkVisibility({ visibilityProperty: true })
         );
       })
       .map((img) => ({
