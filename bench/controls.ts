@@ -297,12 +297,17 @@ async function outsideTap(page: Page, link: Locator): Promise<number> {
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ contentType: "text/html", body: "" }),
   );
-  const close = (opened: Page) => void opened.close().catch(() => {});
+  const opened: Promise<void>[] = [];
+  const close = (tab: Page) => void opened.push(tab.close().catch(() => {}));
   context.on("page", close);
   try {
     return await timedTap(page, link, () => Promise.resolve());
   } finally {
     context.off("page", close);
+    await Promise.all(opened);
+    // A tab opened in front leaves the app's page hidden, its frames slowed to one a second,
+    // and every later figure with it.
+    await page.bringToFront();
   }
 }
 
