@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "preact/
 import type { ScreenId } from "../content/tiles";
 import { afterPaint } from "../platform/idle";
 import { useStore } from "../ui/store";
-import { tapGuard } from "../ui/tapGuard";
+import { tapGuard, useChangeUnderFinger } from "../ui/tapGuard";
 import { ShellContext, type ShellView } from "../ui/useShell";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
@@ -123,13 +123,7 @@ export function App({ shell }: { shell: AppShell }) {
     if (main.current) return focusEntryAfterLayout(main.current);
   }, [screen]);
   // A deal lays the cards where "Jogar" was tapped.
-  const dealt = state.memory.isPlaying;
-  const wasDealt = useRef(dealt);
-  useLayoutEffect(() => {
-    if (wasDealt.current === dealt) return;
-    wasDealt.current = dealt;
-    tapGuard.changed(performance.now());
-  }, [dealt]);
+  useChangeUnderFinger(state.memory.isPlaying);
   const withFloating = screen === "home" || screen === "menu";
   const floating = useMemo(
     () => <FloatingButtons shell={shell} shown={withFloating} />,

@@ -6,7 +6,7 @@ import { URL_PRIVACIDADE } from "../content/settings";
 import { ExternalLink } from "../ui/ExternalLink";
 import { Icons } from "../ui/icons";
 import { useStore } from "../ui/store";
-import { tapGuard } from "../ui/tapGuard";
+import { useChangeUnderFinger } from "../ui/tapGuard";
 import { useShell } from "../ui/useShell";
 import styles from "./AssistantChat.module.css";
 import { Chat, type ChatState, canSend } from "./chat";
@@ -46,12 +46,7 @@ export function AssistantChat({ onBack, colors }: AssistantChatProps) {
   const [hasConsented, setConsented] = useState(false);
   // The agreed gate gives way to the chat's field under the finger. Its entry is the shell's to
   // tell: built ahead, hidden, the screen changes nothing under the finger.
-  const agreed = useRef(hasConsented);
-  useLayoutEffect(() => {
-    if (agreed.current === hasConsented) return;
-    agreed.current = hasConsented;
-    tapGuard.changed(performance.now());
-  }, [hasConsented]);
+  useChangeUnderFinger(hasConsented);
   // Leaving drops the chat: a reply still out is applied nowhere.
   useEffect(() => () => chat.leave(), [chat]);
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 /**
  * How long after a screen or an overlay changes a press on it still counts as the second half
@@ -118,6 +118,16 @@ export function guardTaps(root: HTMLElement, guard: TapGuard = tapGuard): void {
     },
     true,
   );
+}
+
+/** Tells the guard that what lies under the finger changed when `value` changes, not on mount. */
+export function useChangeUnderFinger(value: unknown): void {
+  const last = useRef(value);
+  useLayoutEffect(() => {
+    if (last.current === value) return;
+    last.current = value;
+    tapGuard.changed(performance.now());
+  }, [value]);
 }
 
 /** Tells the guard that what lies under the finger changed: on mount and when `key` changes. */
