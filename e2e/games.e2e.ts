@@ -449,6 +449,8 @@ declare global {
       /** What each sound was played with: "oscillator" (built live) or "buffer" (rendered). */
       sources: string[];
       states: string[];
+      /** For each resume() asked of it: whether inside a tap's task. */
+      resumes: boolean[];
     }[];
     /** Renderings done offline. */
     __rendered: number;
@@ -489,10 +491,15 @@ async function recordContexts(page: Page): Promise<void> {
           sounding: false,
           sources: [] as string[],
           states: [this.state] as string[],
+          resumes: [] as boolean[],
         };
         records.set(this, record);
         this.addEventListener("statechange", () => record.states.push(this.state));
         window.__contexts.push(record);
+      }
+      override resume() {
+        records.get(this)?.resumes.push(inTap);
+        return super.resume();
       }
       override createOscillator() {
         sounds(this, "oscillator");
@@ -592,7 +599,7 @@ for (const [what, open, tapIt] of SOUNDING_TAPS) {
   });
 }
 
-test("every sound makes a fresh context inside its own tap, closed once it has sounded", async ({
+test("the first sound makes the one context inside its tap; it sleeps between sounds and each later tap wakes it", async ({
   page,
 }) => {
   await recordContexts(page);
@@ -603,14 +610,24 @@ test("every sound makes a fresh context inside its own tap, closed once it has s
     await expect(option).toBeEnabled();
     await option.tap();
     await expect(page.getByRole("dialog")).toBeVisible();
-    // One more context for this chime, and none left open once it has ended.
+    // The chime has sounded and ended: the context sleeps, still the only one.
     await expect
       .poll(async () => (await sounding()).map((c) => c.states.at(-1)))
-      .toEqual(Array(i + 1).fill("closed"));
+      .toEqual(["suspended"]);
+    const [made] = await sounding();
+    expect(made?.inTap).toBe(true);
+    // Woken inside each tap after the first: iPhones let a context run only from a gesture.
+    expect(made?.resumes).toEqual(Array(i).fill(true));
+    // Running and asleep in turn, once per sound (an engine may repeat a state it starts in).
+    const turns = made?.states.filter((s, k, all) => s !== all[k - 1]);
+    expect(turns).toEqual(
+      Array(i + 1)
+        .fill(["running", "suspended"])
+        .flat(),
+    );
     const next = page.getByRole("button", { name: "Próxima Questão" });
     await expect(next).toBeEnabled();
     await next.tap();
     await expect(page.getByText(`Questão ${i + 2} de`)).toBeVisible();
   }
-  expect((await sounding()).every((c) => c.inTap)).toBe(true);
 });

@@ -8,7 +8,12 @@ import {
   playSuccessChime,
   type Renderings,
   renderSounds,
+  speaker,
 } from "./sounds";
+
+/** One sound on a speaker of its own, so on a context of its own. */
+const chimeOn = (create: ContextFactory, store?: Renderings) => speaker(create, store)("chime");
+const buzzOn = (create: ContextFactory, store?: Renderings) => speaker(create, store)("buzz");
 
 type Event =
   { kind: "set"; value: number; at: number } | { kind: "ramp"; value: number; at: number };
@@ -103,6 +108,9 @@ class FakeContext {
   closed = 0;
   state = "running";
   resumed = 0;
+  suspended = 0;
+  /** Refuses to resume, as an engine does outside a user's gesture. */
+  refusesResume = false;
   sampleRate = 48_000;
   constructor(
     readonly currentTime: number,
@@ -136,7 +144,14 @@ class FakeContext {
   }
   resume() {
     this.resumed += 1;
-    return Promise.reject(new Error("not allowed"));
+    if (this.refusesResume) return Promise.reject(new Error("not allowed"));
+    this.state = "running";
+    return Promise.resolve();
+  }
+  suspend() {
+    this.suspended += 1;
+    this.state = "suspended";
+    return Promise.resolve();
   }
   /** Ends every oscillator, as the audio thread would after its stop time. */
   endAll() {
@@ -184,7 +199,7 @@ const round = (n: number) => Math.round(n * 1e6) / 1e6;
 describe("success chime", () => {
   it("schedules four sine tones on the context's clock, each through its own gain", () => {
     const { made, create } = recorder(5);
-    playSuccessChime(create);
+    chimeOn(create);
     expect(made).toHaveLength(1);
     const ctx = made[0] as FakeContext;
     const rows = ctx.oscillators.map((osc, i) => {
@@ -248,7 +263,7 @@ describe("success chime", () => {
 
   it("reaches 0.1 × 0.1^0.5 halfway through each tone and never sounds three tones at once", () => {
     const { made, create } = recorder(0);
-    playSuccessChime(create);
+    chimeOn(create);
     const ctx = made[0] as FakeContext;
     for (const osc of ctx.oscillators) {
       const from = osc.started as number;
@@ -267,7 +282,7 @@ describe("success chime", () => {
 describe("error buzz", () => {
   it("glides two sawtooth voices through one shared gain stage for 0.6 s", () => {
     const { made, create } = recorder(2);
-    playErrorBuzz(create);
+    buzzOn(create);
     const ctx = made[0] as FakeContext;
     expect(ctx.gains).toHaveLength(1);
     const shared = ctx.gains[0] as FakeGain;
@@ -323,8 +338,8 @@ describe("oscillators", () => {
     }
     try {
       const { made, create } = recorder();
-      playSuccessChime(create);
-      playErrorBuzz(create);
+      chimeOn(create);
+      buzzOn(create);
       expect(made.map((ctx) => ctx.oscillators.map((o) => o.waveforms))).toEqual([
         [["sine"], ["sine"], ["sine"], ["sine"]],
         [
@@ -339,23 +354,65 @@ describe("oscillators", () => {
 });
 
 describe("synthesis lifecycle and guards", () => {
-  it.each([
-    ["chime", playSuccessChime],
-    ["buzz", playErrorBuzz],
-  ])("each %s makes its own context and closes it once, after its last oscillator", (_, play) => {
+  it("the first sound makes the one context inside its own call; every later sound plays on it", () => {
+    const { made, create } = recorder(5);
+    const play = speaker(create);
+    expect(made).toHaveLength(0);
+    play("chime");
+    expect(made).toHaveLength(1);
+    play("buzz");
+    play("chime");
+    expect(made).toHaveLength(1);
+    expect((made[0] as FakeContext).oscillators.map((o) => o.type)).toEqual([
+      ...Array(4).fill("sine"),
+      "sawtooth",
+      "sawtooth",
+      ...Array(4).fill("sine"),
+    ]);
+  });
+
+  it("sleeps once its last sound has ended, and the next sound wakes it inside its own call", () => {
     const { made, create } = recorder();
-    play(create);
-    play(create);
+    const play = speaker(create);
+    play("chime");
+    play("buzz");
+    const ctx = made[0] as FakeContext;
+    for (const osc of ctx.oscillators.slice(0, 4)) osc.onended?.();
+    // The buzz still sounds.
+    expect(ctx.suspended).toBe(0);
+    for (const osc of ctx.oscillators.slice(4)) osc.onended?.();
+    expect(ctx).toMatchObject({ suspended: 1, state: "suspended", closed: 0 });
+    const resumed = ctx.resumed;
+    play("chime");
+    // Asked for before the call returns: on iPhones only a resume inside a tap is let through.
+    expect(ctx.resumed).toBe(resumed + 1);
+    expect(ctx.state).toBe("running");
+    expect(made).toHaveLength(1);
+    ctx.endAll();
+    expect(ctx.suspended).toBe(2);
+  });
+
+  it("a context that could not be made, or that was closed, is made anew by the next sound", () => {
+    let asked = 0;
+    const made: FakeContext[] = [];
+    const create = (() => {
+      asked += 1;
+      if (asked === 1) throw new DOMException("too many contexts", "NotSupportedError");
+      const ctx = new FakeContext(0);
+      made.push(ctx);
+      return ctx;
+    }) as unknown as ContextFactory;
+    const play = speaker(create);
+    expect(() => play("chime")).not.toThrow();
+    play("chime");
+    expect(made).toHaveLength(1);
+    (made[0] as FakeContext).state = "closed";
+    play("buzz");
     expect(made).toHaveLength(2);
-    const [first, second] = made as [FakeContext, FakeContext];
-    const [head, ...rest] = first.oscillators;
-    for (const osc of rest) osc.onended?.();
-    expect(first.closed).toBe(0);
-    head?.onended?.();
-    expect(first.closed).toBe(1);
-    expect(second.closed).toBe(0);
-    second.endAll();
-    expect(second.closed).toBe(1);
+    expect((made[1] as FakeContext).oscillators.map((o) => o.type)).toEqual([
+      "sawtooth",
+      "sawtooth",
+    ]);
   });
 
   const failing: [string, ContextFactory][] = [
@@ -374,51 +431,42 @@ describe("synthesis lifecycle and guards", () => {
   ];
 
   it.each(failing)("returns normally with %s", (_, create) => {
-    expect(() => playSuccessChime(create)).not.toThrow();
-    expect(() => playErrorBuzz(create)).not.toThrow();
+    expect(() => chimeOn(create)).not.toThrow();
+    expect(() => buzzOn(create)).not.toThrow();
   });
 
   it.each(["oscillator", "gain", "schedule"] as const)(
-    "a failure while making or scheduling (%s) is swallowed and the context released",
+    "a failure while making or scheduling (%s) is swallowed and the context put to sleep",
     (fail) => {
-      for (const play of [playSuccessChime, playErrorBuzz]) {
+      for (const play of [chimeOn, buzzOn]) {
         const { made, create } = recorder(0, fail);
         expect(() => play(create)).not.toThrow();
-        expect((made[0] as FakeContext).closed).toBe(1);
+        expect(made[0]).toMatchObject({ suspended: 1, closed: 0 });
       }
     },
   );
 
-  it("resumes a context that starts suspended, and nothing escapes a refused resume", async () => {
+  it("resumes a context that starts suspended or interrupted, and nothing escapes a refused resume", async () => {
     for (const [state, resumed] of [
       ["suspended", 1],
+      ["interrupted", 1],
       ["running", 0],
     ] as const) {
       const made: FakeContext[] = [];
       const create = (() => {
         const ctx = new FakeContext(0);
         ctx.state = state;
+        ctx.refusesResume = true;
         made.push(ctx);
         return ctx;
       }) as unknown as ContextFactory;
-      playSuccessChime(create);
-      playErrorBuzz(create);
+      chimeOn(create);
+      buzzOn(create);
       await new Promise((r) => setTimeout(r, 0));
       expect(made.map((ctx) => ctx.resumed)).toEqual([resumed, resumed]);
       // Still a sound: the oscillators were started.
       expect(made.every((ctx) => ctx.oscillators.every((o) => o.started !== null))).toBe(true);
     }
-  });
-
-  it("keeps working when the platform starts refusing contexts midway through many chimes", () => {
-    let made = 0;
-    const create = (() => {
-      made += 1;
-      if (made > 6) throw new DOMException("too many contexts", "NotSupportedError");
-      return new FakeContext(0);
-    }) as unknown as ContextFactory;
-    for (let i = 0; i < 50; i++) expect(() => playSuccessChime(create)).not.toThrow();
-    expect(made).toBe(50);
   });
 
   it("without a global AudioContext the default factory stays silent", () => {
@@ -452,28 +500,30 @@ describe("rendered sounds", () => {
   });
 
   it.each([
-    ["chime", playSuccessChime, 0],
-    ["buzz", playErrorBuzz, 1],
+    ["chime", chimeOn, 0],
+    ["buzz", buzzOn, 1],
   ] as const)(
-    "a rendered %s plays from its rendering: a fresh context, one source started at once",
-    async (_, play, which) => {
+    "a rendered %s plays from its rendering: one source started at once, the context asleep after it",
+    async (name, _, which) => {
       const { made: offlines, offline } = offlineRecorder();
       const store: Renderings = new Map();
       await renderSounds(48_000, offline, store);
       const { made, create } = recorder(3);
-      play(create, store);
-      play(create, store);
-      expect(made).toHaveLength(2);
-      for (const ctx of made) {
-        expect(ctx.oscillators).toEqual([]);
-        expect(ctx.sources).toHaveLength(1);
-        const [source] = ctx.sources as [FakeSource];
+      const play = speaker(create, store);
+      play(name);
+      play(name);
+      expect(made).toHaveLength(1);
+      const ctx = made[0] as FakeContext;
+      expect(ctx.oscillators).toEqual([]);
+      expect(ctx.sources).toHaveLength(2);
+      for (const source of ctx.sources) {
         expect(source).toMatchObject({ started: 3, targets: [ctx.destination] });
         expect((source.buffer as { from: unknown }).from).toBe(offlines[which]);
-        expect(ctx.closed).toBe(0);
-        source.onended?.();
-        expect(ctx.closed).toBe(1);
       }
+      ctx.sources[0]?.onended?.();
+      expect(ctx.suspended).toBe(0);
+      ctx.sources[1]?.onended?.();
+      expect(ctx).toMatchObject({ suspended: 1, closed: 0 });
     },
   );
 
@@ -486,8 +536,8 @@ describe("rendered sounds", () => {
     const store: Renderings = new Map();
     if (renders) await renderSounds(rate, offline, store);
     const { made, create } = recorder();
-    playSuccessChime(create, store);
-    playErrorBuzz(create, store);
+    chimeOn(create, store);
+    buzzOn(create, store);
     expect(made.map((ctx) => [ctx.sources.length, waveforms(ctx)])).toEqual([
       [0, ["sine", "sine", "sine", "sine"]],
       [0, ["sawtooth", "sawtooth"]],
@@ -551,8 +601,8 @@ describe("audio warm-up", () => {
       expect(deferred).toHaveLength(2);
       deferred[1]!();
       expect(rendered).toEqual([48_000]);
-      // Every sound still gets a fresh context of its own.
-      playSuccessChime(create);
+      // The warm-up's context is not the sounds' own: they make theirs in a tap.
+      chimeOn(create);
       expect(made).toHaveLength(2);
     },
   );

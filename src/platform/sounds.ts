@@ -7,8 +7,8 @@ import { whenIdle } from "./idle";
 export type ContextFactory = () => AudioContext;
 /** Makes an offline context of one channel: `length` frames at `sampleRate`. */
 export type OfflineFactory = (length: number, sampleRate: number) => OfflineAudioContext;
-type SoundName = "chime" | "buzz";
-/** Each sound rendered once: a buffer belongs to no context, so every fresh one can play it. */
+export type SoundName = "chime" | "buzz";
+/** Each sound rendered once, ahead: a buffer belongs to no context, so the sounds' own can play it. */
 export type Renderings = Map<SoundName, AudioBuffer>;
 /** Makes a sample player for an address. */
 export type PlayerFactory = (src: string) => HTMLAudioElement;
@@ -109,37 +109,63 @@ function bufferSource(ctx: AudioContext, buffer: AudioBuffer, t0: number): Audio
   return source;
 }
 
-/**
- * Plays one sound on a fresh context, inside the tap that asked for it: a context made or
- * resumed outside a user's gesture stays suspended on iPhones. Its rendering, when there is one
- * at this context's rate, is a single source; else the sound's graph is built live (a tap before
- * the rendering is ready). The context is closed when its last source has ended, or at once if
- * anything fails while it is built.
- */
-function play(name: SoundName, create: ContextFactory, store: Renderings): void {
-  let ctx: AudioContext | null = null;
+function suspendQuietly(ctx: AudioContext): void {
   try {
-    ctx = create();
-    const context = ctx;
-    // Some engines start a context suspended even inside the gesture.
-    if (context.state === "suspended") context.resume?.().catch(() => {});
-    const t0 = context.currentTime;
-    const rendered = store.get(name);
-    const sources =
-      rendered && rendered.sampleRate === context.sampleRate
-        ? [bufferSource(context, rendered, t0)]
-        : SOUNDS[name].build(context, t0);
-    let running = sources.length;
-    for (const source of sources) {
-      source.onended = () => {
-        running -= 1;
-        if (running === 0) closeQuietly(context);
-      };
-    }
+    ctx.suspend().catch(() => {});
   } catch {
-    if (ctx) closeQuietly(ctx);
+    // Closed meanwhile, or no suspend at all: nothing is left running.
   }
 }
+
+/** Plays the named sound, from inside the tap that asks for it. */
+export type Speaker = (name: SoundName) => void;
+
+/**
+ * The page's one output for its sounds. The first sound makes the context inside its tap, and
+ * every sound resumes it there when it is not running: iPhones keep a context made or resumed
+ * outside a user's gesture suspended, and suspend it themselves on an interruption (a call).
+ * Kept, it spares each later tap a context of its own, the dearer part of a sound's start. It is
+ * suspended once its last sound has ended, so a quiet page keeps no audio running. A sound with a
+ * rendering at the context's rate is a single source; else its graph is built live (a tap before
+ * the rendering is ready). Nothing that fails escapes: a context that cannot be made is asked
+ * for again by the next sound.
+ */
+export function speaker(
+  create: ContextFactory = browserContext,
+  store: Renderings = renderings,
+): Speaker {
+  let ctx: AudioContext | null = null;
+  let sounding = 0;
+  const ended = (context: AudioContext) => {
+    // A source of a context closed and replaced since counts for nothing now.
+    if (context !== ctx) return;
+    sounding -= 1;
+    if (sounding === 0) suspendQuietly(context);
+  };
+  return (name) => {
+    try {
+      if (!ctx || ctx.state === "closed") {
+        ctx = null;
+        sounding = 0;
+        ctx = create();
+      }
+      const context = ctx;
+      if (context.state !== "running") context.resume?.().catch(() => {});
+      const t0 = context.currentTime;
+      const rendered = store.get(name);
+      const sources =
+        rendered && rendered.sampleRate === context.sampleRate
+          ? [bufferSource(context, rendered, t0)]
+          : SOUNDS[name].build(context, t0);
+      sounding += sources.length;
+      for (const source of sources) source.onended = () => ended(context);
+    } catch {
+      if (ctx && sounding === 0) suspendQuietly(ctx);
+    }
+  };
+}
+
+const sounds = speaker();
 
 /**
  * Renders each sound once at `sampleRate` (the output's own, so playing it resamples nothing).
@@ -183,7 +209,7 @@ function wakeAudioSystem(): Promise<unknown> {
  * Readies the audio system ahead of the first sound, once per page. The browser's part starts
  * without blocking; the page's own first context, a few milliseconds dearer than later ones, is
  * then opened while nothing moves instead of in the frame of a tap. That context makes no sound
- * and is closed at once: every sound still plays on a fresh context of its own. In a later quiet
+ * and is closed at once: the sounds make their own inside a tap (see `speaker`). In a later quiet
  * moment the sounds are rendered at that context's rate.
  */
 export function audioWarmer(
@@ -247,18 +273,12 @@ function buzz(ctx: BaseAudioContext, t0: number): OscillatorNode[] {
   });
 }
 
-export function playSuccessChime(
-  create: ContextFactory = browserContext,
-  store: Renderings = renderings,
-): void {
-  play("chime", create, store);
+export function playSuccessChime(): void {
+  sounds("chime");
 }
 
-export function playErrorBuzz(
-  create: ContextFactory = browserContext,
-  store: Renderings = renderings,
-): void {
-  play("buzz", create, store);
+export function playErrorBuzz(): void {
+  sounds("buzz");
 }
 
 /** The recorded end-of-game sound; a refused or failed play is dropped. */
