@@ -4,12 +4,13 @@ import { SCREENS } from "../content/screens";
 import { useBoxSize } from "../ui/useBoxSize";
 import styles from "./Booklet.module.css";
 import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
-import { PagedReader, type ReaderPageProps } from "./PagedReader";
+import { PagedReader, type ReaderPageProps, usePageShown } from "./PagedReader";
 
 type Stage = "page" | "placeholder" | "none";
 
 /** One showing of a page: its picture, else the placeholder picture once, else a plain panel. */
-function PagePicture({ n, shown }: ReaderPageProps) {
+function PagePicture({ n }: ReaderPageProps) {
+  const shown = usePageShown();
   const [stage, setStage] = useState<Stage>("page");
   // Kept while out of sight: once left, the next showing asks for the page's own picture again.
   const wasShown = useRef(shown);

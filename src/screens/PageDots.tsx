@@ -1,3 +1,4 @@
+import { redrawnByOwnProps } from "../ui/ownProps";
 import styles from "./PageDots.module.css";
 
 interface PageDotsProps {
@@ -8,6 +9,32 @@ interface PageDotsProps {
   small?: boolean;
 }
 
+interface DotProps {
+  /** 0-based. */
+  i: number;
+  current: boolean;
+  /** Whether it comes after the current dot, beyond its pill. */
+  after: boolean;
+}
+
+/** A turn draws again the two dots it changes, not the whole row. */
+const Dot = redrawnByOwnProps(function Dot({ i, current, after }: DotProps) {
+  return (
+    <span
+      class={`${styles.dot} ${current ? styles.current : ""}`}
+      data-current={current ? "" : undefined}
+      style={{ "--i": i, "--after": after ? 1 : 0 }}
+    >
+      <span class={styles.idle} />
+      <span class={styles.pill}>
+        <span class={styles.cap} />
+        <span class={styles.body} />
+        <span class={`${styles.cap} ${styles.end}`} />
+      </span>
+    </span>
+  );
+});
+
 /** One dot per page over the page area; it lets every touch through to the page. */
 export function PageDots({ count, current, small = false }: PageDotsProps) {
   return (
@@ -17,24 +44,9 @@ export function PageDots({ count, current, small = false }: PageDotsProps) {
       data-testid="page-dots"
     >
       <div class={styles.row} style={{ "--count": count }}>
-        {Array.from({ length: count }, (_, i) => {
-          const state = i + 1 === current ? styles.current : "";
-          return (
-            <span
-              key={i}
-              class={`${styles.dot} ${state}`}
-              data-current={i + 1 === current ? "" : undefined}
-              style={{ "--i": i, "--after": i + 1 > current ? 1 : 0 }}
-            >
-              <span class={styles.idle} />
-              <span class={styles.pill}>
-                <span class={styles.cap} />
-                <span class={styles.body} />
-                <span class={`${styles.cap} ${styles.end}`} />
-              </span>
-            </span>
-          );
-        })}
+        {Array.from({ length: count }, (_, i) => (
+          <Dot key={i} i={i} current={i + 1 === current} after={i + 1 > current} />
+        ))}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import type { ComponentType } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type ComponentType, createContext } from "preact";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { SCREENS } from "../content/screens";
 import type { ReaderId } from "../content/tiles";
 import { afterPaint } from "../platform/idle";
@@ -16,8 +16,16 @@ import { whenShownAndStill } from "./useDrawnInTurn";
 export interface ReaderPageProps {
   /** 1-based. */
   n: number;
-  /** Whether it is the page shown; the others wait beside it, out of sight and out of reach. */
-  shown: boolean;
+}
+
+const PageShown = createContext(true);
+
+/**
+ * Whether the page around the caller is shown; the others wait beside it, out of sight and out
+ * of reach. A turn draws again only the parts that read it, not the pages' content.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
 }
 
 interface PagedReaderProps {
@@ -49,6 +57,8 @@ const PageFrame = redrawnByOwnProps(function PageFrame({
 }: PageFrameProps) {
   const area = useRef<HTMLDivElement>(null);
   const wasShown = useRef(shown);
+  // The same element on every drawing: a turn leaves the page's content as it is.
+  const content = useMemo(() => <Page n={n} />, [Page, n]);
   // A page starts at its top: one left is put back there once it is out of sight. Its scroll
   // is read only then: read inside the tap, it made the browser lay the reader out there.
   useLayoutEffect(() => {
@@ -68,7 +78,7 @@ const PageFrame = redrawnByOwnProps(function PageFrame({
       data-testid={shown ? "reader-page" : undefined}
       aria-hidden={shown ? undefined : "true"}
     >
-      <Page n={n} shown={shown} />
+      <PageShown.Provider value={shown}>{content}</PageShown.Provider>
     </div>
   );
 });

@@ -11,6 +11,7 @@ import BookletScreen from "./BookletScreen";
 import ContactScreen from "./ContactScreen";
 import FqatScreen from "./FqatScreen";
 import OsmifScreen from "./OsmifScreen";
+import { PagedReader, type ReaderPageProps, usePageShown } from "./PagedReader";
 
 afterEach(cleanup);
 
@@ -152,6 +153,40 @@ describe("a page turn", () => {
     // Quiet moments later, still no further.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(drawn()).toHaveLength(3);
+  });
+});
+
+describe("a turn's drawing", () => {
+  it("draws no page's content again, only what reads whether its page is shown", async () => {
+    const drawn: number[] = [];
+    const told: [number, boolean][] = [];
+    function Told({ n }: { n: number }) {
+      told.push([n, usePageShown()]);
+      return null;
+    }
+    function Counted({ n }: ReaderPageProps) {
+      drawn.push(n);
+      return (
+        <p>
+          page {n} <Told n={n} />
+        </p>
+      );
+    }
+    const { shell } = mount(<PagedReader reader="osmif" title="" Page={Counted} />, (s) =>
+      s.openReader("osmif"),
+    );
+    await waitFor(() => expect(drawn).toEqual([1, 2]));
+    drawn.length = 0;
+    told.length = 0;
+    act(() => shell.nextPage("osmif"));
+    act(() => shell.previousPage("osmif"));
+    expect(drawn).toEqual([]);
+    expect(told).toEqual([
+      [1, false],
+      [2, true],
+      [1, true],
+      [2, false],
+    ]);
   });
 });
 
