@@ -120,6 +120,7 @@ async function tapTraced(
   label: string,
   tap: () => Promise<void>,
   ready: () => Promise<unknown>,
+  tasks = false,
 ) {
   const events = await traced(session, async () => {
     await tap();
@@ -129,11 +130,55 @@ async function tapTraced(
     );
   });
   report(label, events);
+  if (tasks) listTasks(events);
 }
 
-const newPhone = (ctx: BenchContext) =>
+/** The main thread's tasks over 1 ms from the tap's first dispatch to the paint after its last. */
+function listTasks(events: TraceEvent[]): void {
+  const dispatches = events.filter(
+    (e) =>
+      e.name === "EventDispatch" &&
+      e.ph === "X" &&
+      /^(pointer|touch|click|mouse)/.test(e.args?.data?.type ?? ""),
+  );
+  if (dispatches.length === 0) return;
+  const tid = dispatches[0]?.tid;
+  const start = Math.min(...dispatches.map((d) => d.ts));
+  const handled = Math.max(...dispatches.map((d) => d.ts + (d.dur ?? 0)));
+  const paintAfter = events
+    .filter((e) => e.tid === tid && e.name === "Paint" && e.ts > handled)
+    .map((e) => e.ts + (e.dur ?? 0));
+  const until = paintAfter.length ? Math.min(...paintAfter) : handled;
+  const inside = (t: TraceEvent, e: TraceEvent) =>
+    e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0);
+  const tasks = events
+    .filter(
+      (e) =>
+        e.tid === tid &&
+        e.ph === "X" &&
+        e.name === "RunTask" &&
+        e.ts + (e.dur ?? 0) >= start &&
+        e.ts <= until &&
+        (e.dur ?? 0) > 1000,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  for (const t of tasks) {
+    const parts = new Map<string, number>();
+    for (const e of events)
+      if (e !== t && e.ph === "X" && WORK.has(e.name) && inside(t, e))
+        parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    const types = events
+      .filter((e) => e.name === "EventDispatch" && inside(t, e))
+      .map((e) => e.args?.data?.type);
+    console.log(
+      `      task at +${((t.ts - start) / 1000).toFixed(1)}: ${((t.dur ?? 0) / 1000).toFixed(1)} ms [${types.join(" ")}] ${[...parts].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", ")}`,
+    );
+  }
+}
+
+const newPhone = (ctx: BenchContext, viewport = { width: 390, height: 844 }) =>
   ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 3,
@@ -214,9 +259,66 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
   }
 }
 
+/**
+ * The readers' turns as the controls bench makes them: each reader opened from the menu, read
+ * for a second, then forward and back, with the main thread's longer tasks up to the paint.
+ */
+async function readerTurns(ctx: BenchContext): Promise<void> {
+  // `--window=360x640` for another window.
+  const [width = 390, height = 844] = (
+    process.argv.find((a) => a.startsWith("--window="))?.slice(9) ?? ""
+  )
+    .split("x")
+    .map(Number)
+    .filter(Boolean);
+  const phone = await newPhone(ctx, { width, height });
+  try {
+    const page = await phone.newPage();
+    await page.goto(`${ctx.origin}/`);
+    const main = page.locator("main");
+    const h1 = (name: string) => main.getByRole("heading", { level: 1, name, exact: true });
+    await h1("Olá, recruta!").waitFor();
+    await page.waitForLoadState("networkidle");
+    const navMenu = page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true });
+    const tile = (label: string) =>
+      main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+    const session = await phone.newCDPSession(page);
+    console.log(`\n## reader turns after a second of reading, CPU 4x, ${width}x${height} (ms)`);
+    for (const label of ["O SMIF", "Cartilha Brivanta", "Fique atenta"]) {
+      await navMenu.tap();
+      await h1("Menu Principal").waitFor();
+      await page.waitForTimeout(3000);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await tile(label).tap();
+      await main.getByRole("button", { name: "Voltar ao menu" }).waitFor();
+      await page.waitForTimeout(1000);
+      for (const [name, back] of [
+        ["Avançar", "Página anterior"],
+        ["Página anterior", "Voltar ao menu"],
+      ] as const) {
+        await tapTraced(
+          page,
+          session,
+          `${label} ${name}`,
+          () => main.getByRole("button", { name }).tap(),
+          () => main.getByRole("button", { name: back }).waitFor(),
+          true,
+        );
+        await page.waitForTimeout(1000);
+      }
+      await main.getByRole("button", { name: "Voltar ao menu" }).tap();
+      await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+  } finally {
+    await phone.close();
+  }
+}
+
 const trace: BenchSection = async (ctx: BenchContext) => {
   // `--first-openings`: only each screen's first opening.
   if (process.argv.includes("--first-openings")) return firstOpenings(ctx);
+  // `--readers`: only the readers' turns.
+  if (process.argv.includes("--readers")) return readerTurns(ctx);
   // `--video`: only the video overlay's taps.
   if (process.argv.includes("--video")) return videoTaps(ctx);
   const phone = await newPhone(ctx);
