@@ -37,9 +37,23 @@ const WATCH_EVENTS = `(() => {
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+      if (e.interactionId) window.__events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration, delay: e.processingStart - e.startTime, handlers: e.processingEnd - e.processingStart });
     }
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
+})()`;
+
+// BENCH_LOAF: the long animation frames around each slow tap, with the scripts that ran in them.
+const WATCH_FRAMES = `(() => {
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) window.__frames.push({
+      start: f.startTime, duration: f.duration, renderAt: f.renderStart - f.startTime,
+      styleAndLayout: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+      scripts: f.scripts.map((s) => ({ at: s.startTime - f.startTime, duration: s.duration,
+        forced: s.forcedStyleAndLayoutDuration,
+        what: [s.invokerType, s.invoker, s.sourceFunctionName, String(s.sourceURL).split("/").pop()].filter(Boolean).join(" ") })),
+    });
+  }).observe({ type: "long-animation-frame", buffered: true });
 })()`;
 
 export const quantile = (values: number[], q: number): number => {
@@ -101,10 +115,30 @@ async function timedTap(page: Page, target: Locator, ready: () => Promise<unknow
     const longest = (await page.evaluate(
       `Math.max(0, ...window.__events.filter((e) => e.start >= ${since}).map((e) => e.duration))`,
     )) as number;
-    if (longest > 0) return longest;
+    if (longest > 0) {
+      if (process.env.BENCH_LOAF && longest > 100) await printSlowTap(page, since, longest);
+      return longest;
+    }
     await page.waitForTimeout(50);
   }
   return FLOOR_MS;
+}
+
+/** A slow tap's events (delay before its handlers, the handlers) and the long frames around it. */
+async function printSlowTap(page: Page, since: number, longest: number): Promise<void> {
+  const seen = (await page.evaluate(`(() => {
+    const events = window.__events.filter((e) => e.start >= ${since});
+    const from = Math.min(...events.map((e) => e.start));
+    const to = Math.max(...events.map((e) => e.start + e.duration));
+    const at = (t) => Math.round(t - from);
+    return {
+      events: events.map((e) => e.name + " +" + at(e.start) + " waited " + Math.round(e.delay) + ", ran " + Math.round(e.handlers)),
+      frames: window.__frames.filter((f) => f.start + f.duration >= from - 100 && f.start <= to)
+        .map((f) => ({ ...f, start: at(f.start) })),
+    };
+  })()`)) as { events: string[]; frames: unknown[] };
+  console.log(`   slow tap, ${longest} ms: ${seen.events.join("; ")}`);
+  for (const f of seen.frames) console.log(`     long frame ${JSON.stringify(f)}`);
 }
 
 const mainHeading = (page: Page, name: string) =>
@@ -553,6 +587,7 @@ async function firstSounds(page: Page): Promise<Record<string, number[]>> {
 
 async function warm(page: Page, origin: string): Promise<void> {
   await page.addInitScript(WATCH_EVENTS);
+  if (process.env.BENCH_LOAF) await page.addInitScript(WATCH_FRAMES);
   await page.goto(`${origin}/`);
   await atHome(page);
   await page.waitForLoadState("networkidle");
@@ -726,6 +761,7 @@ export async function firstOpenings(ctx: BenchContext, runs: number): Promise<vo
       try {
         const page = await phone.newPage();
         await page.addInitScript(WATCH_EVENTS);
+        if (process.env.BENCH_LOAF) await page.addInitScript(WATCH_FRAMES);
         await page.goto(`${ctx.origin}/`);
         await atHome(page);
         await page.waitForLoadState("networkidle");

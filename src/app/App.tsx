@@ -37,11 +37,15 @@ interface AheadKit {
   Kept: ComponentType<KeptProps>;
   drawsFrom(id: LazyScreenId): readonly string[];
   enteredState(state: ShellState, id: LazyScreenId): ShellState;
-  /** Builds the next screen ahead in a quiet moment, if one is due; returns a cancel. */
+  /**
+   * Builds the next screen ahead in a quiet moment, if one is due: the menu first while
+   * `buildMenu` is given; returns a cancel.
+   */
   buildNext(
     shell: AppShell,
     built: ReadonlyMap<LazyScreenId, unknown>,
     build: (id: LazyScreenId, from: ShellView) => void,
+    buildMenu?: () => void,
   ): (() => void) | undefined;
 }
 
@@ -52,8 +56,10 @@ export function App({ shell }: { shell: AppShell }) {
   const { screen } = state;
   const main = useRef<HTMLElement>(null);
   const entered = useRef(screen);
-  // The menu is built on its first visit, then kept like home.
+  // The menu is built ahead like the other screens (or on its first visit, if that comes
+  // first), then kept like home.
   const menuBuilt = useRef(false);
+  const MenuKeeper = useRef<ComponentType<KeptProps>>(Kept);
   menuBuilt.current ||= screen === "menu";
   const { slotFailed, slotOverride } = state;
   // Home and menu draw from the slots alone: other changes of the shell leave them as they are.
@@ -103,10 +109,21 @@ export function App({ shell }: { shell: AppShell }) {
     aheadKit.wake = () => redraw(0);
   }, []);
   useEffect(() =>
-    kit?.buildNext(shell, ahead.current, (id, from) => {
-      ahead.current.set(id, newVisit(id, true, from));
-      redraw(0);
-    }),
+    kit?.buildNext(
+      shell,
+      ahead.current,
+      (id, from) => {
+        ahead.current.set(id, newVisit(id, true, from));
+        redraw(0);
+      },
+      menuBuilt.current
+        ? undefined
+        : () => {
+            menuBuilt.current = true;
+            MenuKeeper.current = kit.Kept;
+            redraw(0);
+          },
+    ),
   );
   useLayoutEffect(() => {
     if (leaving.current.length === 0) return;
@@ -139,9 +156,9 @@ export function App({ shell }: { shell: AppShell }) {
             {home}
           </Kept>
           {menuBuilt.current && (
-            <Kept shown={screen === "menu"} view={keptView}>
+            <MenuKeeper.current shown={screen === "menu"} view={keptView}>
               {menu}
-            </Kept>
+            </MenuKeeper.current>
           )}
           {/* One list in the order they were built, so that none moves as it is shown or left. */}
           {[...leaving.current, visit.current, ...ahead.current.values()]

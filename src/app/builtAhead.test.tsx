@@ -9,9 +9,12 @@ import { REHEARSED_MARK } from "./marks";
 import { type LazyScreenId, SCREEN_LOADERS } from "./routes";
 import type { AppShell } from "./shell";
 import { start } from "./start";
+import { Tile } from "./Tile";
 import { warmEveryScreen } from "./warmUp";
 
 const lazyScreens = Object.keys(SCREEN_LOADERS) as LazyScreenId[];
+// Every screen a tile or the disc opens, and the menu.
+const builtAhead = lazyScreens.length + 1;
 
 const main = () => document.querySelector("main") as HTMLElement;
 const hidden = () => [...main().children].filter((k) => k.hasAttribute("data-away"));
@@ -23,7 +26,7 @@ async function appBuiltAhead(platform = new FakePlatform()): Promise<AppShell> {
   document.body.innerHTML = `<div id="root"></div>`;
   const shell = start(document, platform);
   warmEveryScreen(platform);
-  await waitFor(() => expect(hidden()).toHaveLength(lazyScreens.length), { timeout: 10_000 });
+  await waitFor(() => expect(hidden()).toHaveLength(builtAhead), { timeout: 10_000 });
   return shell;
 }
 
@@ -67,6 +70,16 @@ describe("screens built ahead", () => {
     expect(platform.sounds).toEqual([]);
     expect(platform.pendingTimers()).toBe(0);
     await waitFor(() => expect(performance.getEntriesByName(REHEARSED_MARK)).toHaveLength(1));
+  });
+
+  it("include the menu: its first visit only shows it", async () => {
+    const shell = await appBuiltAhead();
+    const menu = hidden().find((k) => k.querySelector("h1")?.textContent === "Menu Principal");
+    expect(menu).toBeDefined();
+    const drawn = drawnDuring(() => shell.navigateTo("menu"));
+    expect(shownScreen()).toBe(menu);
+    // The menu itself is passed over as it is; what it holds is never reached.
+    expect(drawn.has(Tile)).toBe(false);
   });
 
   it("draw no more than an opening until shown, and the rest in quiet moments after", async () => {
@@ -124,7 +137,7 @@ describe("screens built ahead", () => {
         act(() => act_(shell));
         act(() => shell.navigateTo("home"));
         await waitFor(() => expect(shown.isConnected).toBe(false));
-        await waitFor(() => expect(hidden()).toHaveLength(lazyScreens.length), { timeout: 10_000 });
+        await waitFor(() => expect(hidden()).toHaveLength(builtAhead), { timeout: 10_000 });
       }
     },
     30_000,

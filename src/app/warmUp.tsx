@@ -64,9 +64,9 @@ function drawsAlike(a: ShellView, b: ShellView, fields: readonly string[] = []):
 /**
  * A screen built ahead of its entry: drawn from the state it will be entered with, and drawn
  * again only when a field it draws changes, so that the entry only shows it. Its style and
- * layout are worked out as it is built, hidden, and again in a quiet moment after any change
- * while hidden (a picture that failed, a deal drawn face down): the browser keeps them for the
- * tap that shows it, which then only paints it.
+ * layout are worked out in the quiet moment after the one it is built in, hidden, and again in
+ * one after any change while hidden (a picture that failed, a deal drawn face down): the browser
+ * keeps them for the tap that shows it, which then only paints it.
  */
 class AheadKept extends Kept {
   private readonly presence = new Presence(this.props.shown);
@@ -85,16 +85,32 @@ class AheadKept extends Kept {
     );
   }
 
+  /**
+   * Laid out in a quiet moment of its own, after the one it was built in: built and laid out in
+   * one, it held a tap that came then for most of a slow phone's frame.
+   */
+  private layOutLater(): void {
+    if (this.cancel) return;
+    layoutsDue++;
+    const cancel = whenIdle(() => {
+      this.cancel = null;
+      layoutsDue--;
+      this.layOut();
+      markWhenReady();
+    }, RELAYOUT_TIMEOUT_MS);
+    this.cancel = () => {
+      cancel();
+      layoutsDue--;
+    };
+  }
+
   override componentDidMount(): void {
-    this.layOut();
     const box = this.base as Element | null;
     if (!box || this.props.shown) return;
+    this.layOutLater();
     this.watcher = new MutationObserver((records) => {
-      if (this.cancel || records.every((r) => r.target === box)) return;
-      this.cancel = whenIdle(() => {
-        this.cancel = null;
-        this.layOut();
-      }, RELAYOUT_TIMEOUT_MS);
+      if (records.every((r) => r.target === box)) return;
+      this.layOutLater();
     });
     this.watcher.observe(box, {
       subtree: true,
@@ -135,7 +151,17 @@ class AheadKept extends Kept {
 }
 
 const loaded = new Set<LazyScreenId>();
+let allBuilt = false;
 let marked = false;
+/** Screens built ahead whose layout is still to be worked out. */
+let layoutsDue = 0;
+
+// For traces and the benchmark: from here on every first opening only shows its screen.
+function markWhenReady(): void {
+  if (!allBuilt || layoutsDue > 0 || marked) return;
+  marked = true;
+  performance.mark(REHEARSED_MARK);
+}
 
 /**
  * Makes every screen's code and first pictures local, and hands the app what building each
@@ -153,15 +179,17 @@ export function warmEveryScreen(platform: Platform): void {
     enteredState,
     // One screen per quiet moment (one asked for inside another runs in the next), each once its
     // code is here, while home or the menu shows.
-    buildNext: (shell, built, build) => {
+    buildNext: (shell, built, build, buildMenu) => {
       if (!quietOn(shell.state.screen)) return;
+      // The menu first: it is what a recruit opens most.
+      if (buildMenu)
+        return whenIdle(() => {
+          if (quietOn(shell.state.screen)) buildMenu();
+        }, IDLE_TIMEOUT_MS);
       const next = ids.find((id) => loaded.has(id) && !built.has(id));
       if (!next) {
-        if (built.size === ids.length && !marked) {
-          marked = true;
-          // For traces and the benchmark: from here on every first opening only shows its screen.
-          performance.mark(REHEARSED_MARK);
-        }
+        allBuilt ||= built.size === ids.length;
+        markWhenReady();
         return;
       }
       return whenIdle(() => {
