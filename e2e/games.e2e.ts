@@ -631,3 +631,24 @@ test("the first sound makes the one context inside its tap; it sleeps between so
     await expect(page.getByText(`Questão ${i + 2} de`)).toBeVisible();
   }
 });
+
+test("the memory game's context is made by the tap on a first card, and the pair's tap wakes it", async ({
+  page,
+}) => {
+  await recordContexts(page);
+  await openMemory(page);
+  await deal(page);
+  const [a, b] = pairsOf(await faces(page))[0]!;
+  const madeInTaps = () =>
+    page.evaluate(() => window.__contexts.filter((c) => c.inTap).map((c) => ({ ...c })));
+  await card(page, a).tap();
+  await expect(card(page, a)).toHaveAttribute("data-state", "up");
+  // Made, with no sound yet: the pair's own frame no longer pays for it.
+  expect(await madeInTaps()).toMatchObject([{ sounding: false, overlay: false }]);
+  await card(page, b).tap();
+  await expect(page.getByRole("dialog", { name: /^Par encontrado/ })).toBeVisible();
+  await expect.poll(async () => (await madeInTaps()).length).toBe(1);
+  const [made] = await madeInTaps();
+  expect(made).toMatchObject({ sounding: true, resumes: [true] });
+  expect(made?.states).toContain("running");
+});

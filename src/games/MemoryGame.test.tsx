@@ -144,3 +144,20 @@ describe("memory found-pair overlay ahead of the pair", () => {
     expect(panel()?.getAttribute("role")).toBeNull();
   });
 });
+
+describe("memory card taps and the sounds", () => {
+  it("every card's tap readies the sounds' output before the game takes the tap", () => {
+    const { shell, platform } = mountInShell(<MemoryGame />);
+    act(() => shell.dealMemory());
+    const readiesAtTap: number[] = [];
+    const take = shell.tapMemoryCard.bind(shell);
+    shell.tapMemoryCard = (p: number) => {
+      readiesAtTap.push(platform.soundReadies);
+      take(p);
+    };
+    const buttons = document.querySelectorAll<HTMLButtonElement>("fieldset button");
+    act(() => buttons[0]?.click());
+    act(() => buttons[1]?.click());
+    expect(readiesAtTap).toEqual([1, 2]);
+  });
+});

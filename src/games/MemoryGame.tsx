@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
 import { useDrawnInTurn } from "../screens/useDrawnInTurn";
@@ -278,40 +278,66 @@ export default function MemoryGame() {
   const tap = useCallback(
     (p: number) => {
       lastTapped.current = p;
+      // Any card may complete a pair: the one that does then only wakes the sound's context.
+      shell.platform.readySounds();
       shell.tapMemoryCard(p);
     },
     [shell],
   );
 
+  // Drawn again only when what it shows changes: a card's tap leaves the header as it was.
+  const above = useMemo(
+    () => (
+      <div class={styles.above} inert={shut}>
+        <ScreenHeader
+          screen="frmmemoria"
+          end={
+            <span class={styles.counter} aria-live="polite">
+              Jogadas: {memory.moveCount}
+            </span>
+          }
+        />
+        <div class={styles.controls}>
+          <button
+            type="button"
+            class={`${styles.start} primary-button press-95`}
+            disabled={memory.isPlaying}
+            onClick={(event) => {
+              startHadFocus.current = document.activeElement === event.currentTarget;
+              shell.dealMemory();
+            }}
+          >
+            {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
+          </button>
+        </div>
+      </div>
+    ),
+    [shell, shut, memory.moveCount, memory.isPlaying, memory.hasPlayed],
+  );
+
   return (
     <div class={styles.screen}>
+      {/* The overlays come first: one that closes lets go of its focus before anything after it
+          changes, so that no style waits to be worked out then. */}
+      {overlay === "completion" && (
+        <CompletionOverlay
+          moves={memory.moveCount}
+          onAgain={() => shell.playMemoryAgain()}
+          onClose={() => shell.closeMemoryCompletion()}
+        />
+      )}
+      {(foundAhead > 0 || overlay === "foundPair") && (
+        <FoundPairOverlay
+          icon={overlay === "foundPair" ? memory.foundPairIcon : null}
+          beneath={boardRef}
+          onContinue={() => shell.continueAfterPair()}
+        />
+      )}
       {/* Shut by its own means while an overlay shows: turned inert whole, every card was
           restyled in the overlay's first frame, the pair's own frame. The few elements above the
           board turn inert; the board is disabled, which restyles its buttons alone. */}
       <div class={styles.content} {...{ [SHUT_APART]: "" }}>
-        <div class={styles.above} inert={shut}>
-          <ScreenHeader
-            screen="frmmemoria"
-            end={
-              <span class={styles.counter} aria-live="polite">
-                Jogadas: {memory.moveCount}
-              </span>
-            }
-          />
-          <div class={styles.controls}>
-            <button
-              type="button"
-              class={`${styles.start} primary-button press-95`}
-              disabled={memory.isPlaying}
-              onClick={(event) => {
-                startHadFocus.current = document.activeElement === event.currentTarget;
-                shell.dealMemory();
-              }}
-            >
-              {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
-            </button>
-          </div>
-        </div>
+        {above}
         <div class={styles.scroll}>
           {!dealt && (
             <div class={styles.promptGround}>
@@ -335,20 +361,6 @@ export default function MemoryGame() {
           </fieldset>
         </div>
       </div>
-      {overlay === "completion" && (
-        <CompletionOverlay
-          moves={memory.moveCount}
-          onAgain={() => shell.playMemoryAgain()}
-          onClose={() => shell.closeMemoryCompletion()}
-        />
-      )}
-      {(foundAhead > 0 || overlay === "foundPair") && (
-        <FoundPairOverlay
-          icon={overlay === "foundPair" ? memory.foundPairIcon : null}
-          beneath={boardRef}
-          onContinue={() => shell.continueAfterPair()}
-        />
-      )}
     </div>
   );
 }

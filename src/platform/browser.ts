@@ -72,6 +72,8 @@ export const browserPlatform: Platform = {
         }),
       300,
     ),
+  // Only with the code at hand: made later, it would be made outside the tap.
+  readySounds: () => arrived?.readySounds(),
   playSuccessChime: () => withSounds((m) => m.playSuccessChime()),
   playErrorBuzz: () => withSounds((m) => m.playErrorBuzz()),
   playGameOverSample: () => withSounds((m) => m.playGameOverSample()),

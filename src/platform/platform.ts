@@ -11,6 +11,8 @@ export interface Platform {
   random(): number;
   /** Readies the audio system ahead of the first sound, without a sound of its own. */
   warmAudio(): void;
+  /** Inside a tap that may sound: makes the sounds' output, asleep, so the sounding tap only wakes it. */
+  readySounds(): void;
   playSuccessChime(): void;
   playErrorBuzz(): void;
   playGameOverSample(): void;

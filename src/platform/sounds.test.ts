@@ -392,6 +392,38 @@ describe("synthesis lifecycle and guards", () => {
     expect(ctx.suspended).toBe(2);
   });
 
+  it("readied by a tap that does not sound, it is made asleep there, and the sound's tap only wakes it", () => {
+    const { made, create } = recorder();
+    const play = speaker(create);
+    play.ready();
+    expect(made).toHaveLength(1);
+    const ctx = made[0] as FakeContext;
+    expect(ctx).toMatchObject({ suspended: 1, state: "suspended", oscillators: [] });
+    // A second card turned up alone wakes nothing.
+    play.ready();
+    expect(made).toHaveLength(1);
+    expect(ctx).toMatchObject({ suspended: 1, resumed: 0 });
+    play("chime");
+    expect(made).toHaveLength(1);
+    expect(ctx).toMatchObject({ resumed: 1, state: "running" });
+    // Readied while a sound plays, it is left playing.
+    play.ready();
+    expect(ctx.suspended).toBe(1);
+  });
+
+  it("readying swallows a context that cannot be made, and the sound's tap asks again", () => {
+    let asked = 0;
+    const create = (() => {
+      asked += 1;
+      if (asked === 1) throw new DOMException("too many contexts", "NotSupportedError");
+      return new FakeContext(0);
+    }) as unknown as ContextFactory;
+    const play = speaker(create);
+    expect(() => play.ready()).not.toThrow();
+    play("buzz");
+    expect(asked).toBe(2);
+  });
+
   it("a context that could not be made, or that was closed, is made anew by the next sound", () => {
     let asked = 0;
     const made: FakeContext[] = [];

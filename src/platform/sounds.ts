@@ -118,7 +118,14 @@ function suspendQuietly(ctx: AudioContext): void {
 }
 
 /** Plays the named sound, from inside the tap that asks for it. */
-export type Speaker = (name: SoundName) => void;
+export interface Speaker {
+  (name: SoundName): void;
+  /**
+   * Makes the context, asleep, inside a tap that may sound but does not (a memory card turned
+   * up alone), so that the tap that sounds only wakes it.
+   */
+  ready(): void;
+}
 
 /**
  * The page's one output for its sounds. The first sound makes the context inside its tap, and
@@ -142,14 +149,17 @@ export function speaker(
     sounding -= 1;
     if (sounding === 0) suspendQuietly(context);
   };
-  return (name) => {
+  const open = (): AudioContext => {
+    if (!ctx || ctx.state === "closed") {
+      ctx = null;
+      sounding = 0;
+      ctx = create();
+    }
+    return ctx;
+  };
+  const play = (name: SoundName) => {
     try {
-      if (!ctx || ctx.state === "closed") {
-        ctx = null;
-        sounding = 0;
-        ctx = create();
-      }
-      const context = ctx;
+      const context = open();
       if (context.state !== "running") context.resume?.().catch(() => {});
       const t0 = context.currentTime;
       const rendered = store.get(name);
@@ -163,9 +173,24 @@ export function speaker(
       if (ctx && sounding === 0) suspendQuietly(ctx);
     }
   };
+  const ready = () => {
+    try {
+      const made = ctx;
+      const context = open();
+      if (context !== made && sounding === 0) suspendQuietly(context);
+    } catch {
+      // The sound's own tap asks again.
+    }
+  };
+  return Object.assign(play, { ready });
 }
 
 const sounds = speaker();
+
+/** Readies the sounds' context inside a tap that may sound (see `Speaker.ready`). */
+export function readySounds(): void {
+  sounds.ready();
+}
 
 /**
  * Renders each sound once at `sampleRate` (the output's own, so playing it resamples nothing).

@@ -12,6 +12,8 @@ export class FakePlatform implements Platform {
   readonly timers: PendingTimer[] = [];
   readonly sounds: string[] = [];
   audioWarmings = 0;
+  /** Taps that may sound, each readying the sounds' output. */
+  soundReadies = 0;
   readonly opened: string[] = [];
   readonly picks: string[] = [];
   readonly held = new Map<string, Blob>();
@@ -58,6 +60,10 @@ export class FakePlatform implements Platform {
 
   warmAudio(): void {
     this.audioWarmings += 1;
+  }
+
+  readySounds(): void {
+    this.soundReadies += 1;
   }
 
   playSuccessChime(): void {
