@@ -6,7 +6,7 @@ import { afterPaint } from "../platform/idle";
 import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { usePresence } from "../ui/shown";
-import { useShell } from "../ui/useShell";
+import { ShellContext, useShell } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
 import { PAGE_FIELD, READER_PAGES } from "./reader";
@@ -88,6 +88,10 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
   const { shell, state } = useShell<ScreensView>();
   // From the view drawn, not the shell's latest state: a reader built ahead shows its entry page.
   const page = state[PAGE_FIELD[reader]];
+  // The pages draw from the slots alone (their pictures, the picker): a turn, which changes the
+  // view, leaves every page's content as it was.
+  const { slotFailed, slotOverride } = state;
+  const pageView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
   // The opening draws the page shown; the pages beside it follow in the next quiet moment, and
@@ -171,9 +175,11 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
       />
       <div class={styles.area}>
         <div class={styles.pages} data-testid="reader-pages">
-          {pages.map((n) => (
-            <PageFrame key={n} n={n} shown={n === page} pageClass={pageClass} Page={Page} />
-          ))}
+          <ShellContext.Provider value={pageView}>
+            {pages.map((n) => (
+              <PageFrame key={n} n={n} shown={n === page} pageClass={pageClass} Page={Page} />
+            ))}
+          </ShellContext.Provider>
         </div>
         <PageDots count={count} current={page} small={smallDots} />
         <p class="visually-hidden" aria-live="polite">

@@ -165,6 +165,8 @@ describe("a turn's drawing", () => {
       return null;
     }
     function Counted({ n }: ReaderPageProps) {
+      // Pages draw from the shell too (pictures of slots, the picker): that alone redraws nothing.
+      useShell();
       drawn.push(n);
       return (
         <p>
