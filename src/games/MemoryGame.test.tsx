@@ -98,17 +98,18 @@ describe("memory board ahead of the deal", () => {
 });
 
 describe("memory board behind an overlay", () => {
-  it("takes no tap or focus and is hidden from screen readers, without turning the cards inert", () => {
+  it("takes no tap and is hidden from screen readers, without turning the cards inert or restyling them", () => {
     const { shell } = mountInShell(<MemoryGame />);
     act(() => shell.dealMemory());
     const board = document.querySelector("fieldset") as HTMLFieldSetElement;
     const shut = () => ({
-      disabled: board.disabled,
       hidden: board.getAttribute("aria-hidden"),
       inertCards: board.closest("[inert]") !== null || board.querySelector("[inert]") !== null,
+      // Disabling the cards restyled all twelve in the pair's own frame.
+      disabled: board.disabled,
       backInert: document.querySelector("[inert] h1, h1[inert]") !== null,
     });
-    expect(shut()).toEqual({ disabled: false, hidden: null, inertCards: false, backInert: false });
+    expect(shut()).toEqual({ hidden: null, inertCards: false, disabled: false, backInert: false });
     const cards = shell.state.memory.memoryCards;
     const mate = cards.findIndex((c, i) => i > 0 && c.iconIndex === cards[0]?.iconIndex);
     act(() => {
@@ -116,10 +117,15 @@ describe("memory board behind an overlay", () => {
       shell.tapMemoryCard(mate);
     });
     expect(document.querySelector("[role=dialog]")).not.toBeNull();
-    expect(shut()).toEqual({ disabled: true, hidden: "true", inertCards: false, backInert: true });
+    expect(shut()).toEqual({ hidden: "true", inertCards: false, disabled: false, backInert: true });
+    // A click that reaches a card behind the overlay (a key on a card still focused) turns none.
+    const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
+    const before = shell.state.memory;
+    act(() => document.querySelectorAll<HTMLButtonElement>("fieldset button")[other]?.click());
+    expect(shell.state.memory).toBe(before);
     act(() => shell.continueAfterPair());
     expect(document.querySelector("[role=dialog]")).toBeNull();
-    expect(shut()).toEqual({ disabled: false, hidden: null, inertCards: false, backInert: false });
+    expect(shut()).toEqual({ hidden: null, inertCards: false, disabled: false, backInert: false });
   });
 });
 

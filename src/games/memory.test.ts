@@ -108,6 +108,8 @@ describe("the tap rule", () => {
     ["on a face-up card", flip(played, p0), p0],
     ["on a matched card", flip(flip(played, p0), p1), p0],
     ["on a position off the board", played, 12],
+    // The overlay covers the board: a card is taken only once it has been closed.
+    ["while a found pair's overlay shows", flip(flip(played, p0), p1), other],
   ];
 
   it.each(cases)("ignores a tap %s: no turn, no move", (_, state, p) => {

@@ -82,6 +82,8 @@ export function tapCard(state: MemoryState, p: number): TapResult | null {
   if (state.openCards.length >= 2) return null;
   if (!card || card.isFlipped) return null;
   if (card.isMatched) return null;
+  // Covered by an overlay, the board takes a card only once it has been closed.
+  if (memoryOverlay(state) !== null) return null;
 
   let cards = state.memoryCards.map((c) => (c.id === p ? { ...c, isFlipped: true } : c));
   const open = [...state.openCards, p];
