@@ -111,6 +111,8 @@ class FakeContext {
   suspended = 0;
   /** Refuses to resume, as an engine does outside a user's gesture. */
   refusesResume = false;
+  /** Reports "running" until a suspend asked for has gone through, as engines do. */
+  lagsSuspend = false;
   sampleRate = 48_000;
   constructor(
     readonly currentTime: number,
@@ -150,7 +152,7 @@ class FakeContext {
   }
   suspend() {
     this.suspended += 1;
-    this.state = "suspended";
+    if (!this.lagsSuspend) this.state = "suspended";
     return Promise.resolve();
   }
   /** Ends every oscillator, as the audio thread would after its stop time. */
@@ -423,6 +425,36 @@ describe("synthesis lifecycle and guards", () => {
     play("buzz");
     expect(asked).toBe(2);
   });
+
+  it.each([
+    [
+      "its last sound has ended",
+      (play: ReturnType<typeof speaker>, ctx: FakeContext) => {
+        play("chime");
+        ctx.endAll();
+      },
+    ],
+    ["it was readied", (play: ReturnType<typeof speaker>) => play.ready()],
+  ])(
+    "a sound asked for just after the context was put to sleep once %s, while it still reports running, wakes it",
+    (_, before) => {
+      const made: FakeContext[] = [];
+      const create = (() => {
+        const ctx = new FakeContext(0);
+        ctx.lagsSuspend = true;
+        made.push(ctx);
+        return ctx;
+      }) as unknown as ContextFactory;
+      const play = speaker(create);
+      play.ready();
+      const ctx = made[0] as FakeContext;
+      before(play, ctx);
+      const resumed = ctx.resumed;
+      play("buzz");
+      // Else the suspend, still on its way, would silence this sound.
+      expect(ctx.resumed).toBe(resumed + 1);
+    },
+  );
 
   it("a context that could not be made, or that was closed, is made anew by the next sound", () => {
     let asked = 0;

@@ -143,16 +143,24 @@ export function speaker(
 ): Speaker {
   let ctx: AudioContext | null = null;
   let sounding = 0;
+  // Put to sleep here: an engine reports "running" until the suspend has gone through, and a
+  // sound started meanwhile without a resume would be silenced by it.
+  let asleep = false;
+  const sleep = (context: AudioContext) => {
+    asleep = true;
+    suspendQuietly(context);
+  };
   const ended = (context: AudioContext) => {
     // A source of a context closed and replaced since counts for nothing now.
     if (context !== ctx) return;
     sounding -= 1;
-    if (sounding === 0) suspendQuietly(context);
+    if (sounding === 0) sleep(context);
   };
   const open = (): AudioContext => {
     if (!ctx || ctx.state === "closed") {
       ctx = null;
       sounding = 0;
+      asleep = false;
       ctx = create();
     }
     return ctx;
@@ -160,7 +168,10 @@ export function speaker(
   const play = (name: SoundName) => {
     try {
       const context = open();
-      if (context.state !== "running") context.resume?.().catch(() => {});
+      if (asleep || context.state !== "running") {
+        asleep = false;
+        context.resume?.().catch(() => {});
+      }
       const t0 = context.currentTime;
       const rendered = store.get(name);
       const sources =
@@ -170,14 +181,14 @@ export function speaker(
       sounding += sources.length;
       for (const source of sources) source.onended = () => ended(context);
     } catch {
-      if (ctx && sounding === 0) suspendQuietly(ctx);
+      if (ctx && sounding === 0) sleep(ctx);
     }
   };
   const ready = () => {
     try {
       const made = ctx;
       const context = open();
-      if (context !== made && sounding === 0) suspendQuietly(context);
+      if (context !== made && sounding === 0) sleep(context);
     } catch {
       // The sound's own tap asks again.
     }
