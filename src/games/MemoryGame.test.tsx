@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, waitFor } from "@testing-library/preact";
+import { options } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountInShell } from "../testing/mountInShell";
+import { ScreenHeader } from "../ui/ScreenHeader";
+import { SlotImage } from "../ui/SlotImage";
 import MemoryGame from "./MemoryGame";
 
 afterEach(cleanup);
@@ -165,5 +168,46 @@ describe("memory card taps and the sounds", () => {
     act(() => buttons[0]?.click());
     act(() => buttons[1]?.click());
     expect(readiesAtTap).toEqual([1, 2]);
+  });
+});
+
+describe("memory card taps and what they draw", () => {
+  /** How often each component of `types` was drawn while `run` ran (passed over counts too). */
+  function drawsDuring(types: readonly unknown[], run: () => void): number[] {
+    const counts = types.map(() => 0);
+    const rendered = new Set<unknown>();
+    const previousRender = (options as { __r?: (v: { type: unknown }) => void }).__r;
+    (options as { __r?: (v: { type: unknown }) => void }).__r = (vnode) => {
+      rendered.add(vnode);
+      previousRender?.(vnode);
+    };
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      const i = types.indexOf(vnode.type);
+      if (i >= 0 && rendered.has(vnode)) counts[i] = (counts[i] ?? 0) + 1;
+      previous?.(vnode);
+    };
+    try {
+      act(run);
+    } finally {
+      options.diffed = previous;
+      (options as { __r?: unknown }).__r = previousRender;
+    }
+    return counts;
+  }
+
+  it("draw again only the cards they turn: no card's back, and the header only for a move", () => {
+    const { shell } = mountInShell(<MemoryGame />);
+    act(() => shell.dealMemory());
+    const cards = shell.state.memory.memoryCards;
+    const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
+    // The first card of a move leaves the count as it was; the second makes the move.
+    for (const [p, headersDrawn] of [
+      [0, 0],
+      [other, 1],
+    ] as const) {
+      const [backs, headers] = drawsDuring([SlotImage, ScreenHeader], () => shell.tapMemoryCard(p));
+      expect({ backs, headers }, `card ${p}`).toEqual({ backs: 0, headers: headersDrawn });
+    }
   });
 });

@@ -11,7 +11,7 @@ import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { SlotImage } from "../ui/SlotImage";
 import { SHUT_APART } from "../ui/useDialogFocus";
-import { useShell } from "../ui/useShell";
+import { ShellContext, useShell } from "../ui/useShell";
 import styles from "./MemoryGame.module.css";
 import { type MemoryCard, memoryOverlay, PAIRS_PER_DEAL } from "./memory";
 import type { GamesView } from "./shellView";
@@ -53,7 +53,18 @@ function useLyingStill(up: boolean): [still: boolean, turnEnded: (e: TransitionE
 function Card({ card, onTap }: CardProps) {
   const up = card.isFlipped || card.isMatched;
   const [flat, turnEnded] = useLyingStill(up);
-  const Fallback = Icons.memory;
+  // The same on every card and every turn: a turn leaves it undrawn.
+  const back = useMemo(() => {
+    const Fallback = Icons.memory;
+    return (
+      <SlotImage
+        slot="icone_fixo"
+        alt="Verso"
+        class={styles.backPicture}
+        fallback={<Fallback class={styles.backIcon} aria-hidden="true" />}
+      />
+    );
+  }, []);
   return (
     <button
       type="button"
@@ -66,14 +77,7 @@ function Card({ card, onTap }: CardProps) {
         class={`${styles.turn} ${flat ? styles.flat : "transform-style-3d"} ${up ? "rotate-diagonal-180" : ""}`}
         onTransitionEnd={turnEnded}
       >
-        <span class={`${styles.back} ${flat ? "" : "backface-hidden"}`}>
-          <SlotImage
-            slot="icone_fixo"
-            alt="Verso"
-            class={styles.backPicture}
-            fallback={<Fallback class={styles.backIcon} aria-hidden="true" />}
-          />
-        </span>
+        <span class={`${styles.back} ${flat ? "" : "backface-hidden"}`}>{back}</span>
         <span
           class={`${styles.face} backface-hidden rotate-diagonal-180 ${
             card.isMatched ? `${styles.matched} match-shine` : ""
@@ -242,6 +246,10 @@ function CompletionOverlay({
 export default function MemoryGame() {
   const { shell, state } = useShell<GamesView>();
   const memory = state.memory;
+  // The header and the cards' backs draw from the slots alone: a card's tap, which changes the
+  // game, leaves them as they were (drawing the twelve backs again was most of a pair's frame).
+  const { slotFailed, slotOverride } = state;
+  const slotsView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
   const overlay = memoryOverlay(memory);
   const shut = overlay !== null;
   const Prompt = Icons.assistant;
@@ -337,30 +345,32 @@ export default function MemoryGame() {
           card was restyled in the overlay's first frame, the pair's own frame. The few elements
           above the board turn inert; the board is hidden from screen readers, the overlay covers
           it from taps and keeps the keyboard inside itself, and the game takes no card then. */}
-      <div class={styles.content} {...{ [SHUT_APART]: "" }}>
-        {above}
-        <div class={styles.scroll}>
-          {!dealt && (
-            <div class={styles.promptGround}>
-              <div class={styles.prompt}>
-                <Prompt aria-hidden="true" />
-                <p>Toque em jogar para iniciar</p>
+      <ShellContext.Provider value={slotsView}>
+        <div class={styles.content} {...{ [SHUT_APART]: "" }}>
+          {above}
+          <div class={styles.scroll}>
+            {!dealt && (
+              <div class={styles.promptGround}>
+                <div class={styles.prompt}>
+                  <Prompt aria-hidden="true" />
+                  <p>Toque em jogar para iniciar</p>
+                </div>
               </div>
-            </div>
-          )}
-          <fieldset
-            key={boardKey}
-            ref={boardRef}
-            class={dealt ? styles.board : `${styles.board} ${styles.undealt}`}
-            aria-label="Cartas"
-            aria-hidden={shut ? "true" : undefined}
-          >
-            {(dealt ? memory.memoryCards : UNDEALT.slice(0, ahead)).map((card) => (
-              <KeptCard key={card.id} card={card} onTap={tap} />
-            ))}
-          </fieldset>
+            )}
+            <fieldset
+              key={boardKey}
+              ref={boardRef}
+              class={dealt ? styles.board : `${styles.board} ${styles.undealt}`}
+              aria-label="Cartas"
+              aria-hidden={shut ? "true" : undefined}
+            >
+              {(dealt ? memory.memoryCards : UNDEALT.slice(0, ahead)).map((card) => (
+                <KeptCard key={card.id} card={card} onTap={tap} />
+              ))}
+            </fieldset>
+          </div>
         </div>
-      </div>
+      </ShellContext.Provider>
     </div>
   );
 }
