@@ -96,6 +96,9 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
 /**
  * Taps `target` and waits until `ready` holds; the tap's figure is the longest Event Timing
  * entry of the interaction it started (FLOOR_MS when the browser found none worth reporting).
+ * `ready` is asked only once the tap's entries are in: a check by role runs in the page in every
+ * frame while it waits, and run before the tap's paint it was timed as the app's own work (up to
+ * 45 ms of a frame at 4×, with every screen built ahead to look through).
  */
 async function timedTap(page: Page, target: Locator, ready: () => Promise<unknown>) {
   await target.scrollIntoViewIfNeeded();
@@ -105,23 +108,35 @@ async function timedTap(page: Page, target: Locator, ready: () => Promise<unknow
   if (process.env.BENCH_TRACE)
     console.log("   before:", await page.locator("main h1").allTextContents());
   await target.tap();
+  let longest = FLOOR_MS;
+  // Polled by the clock, not by frames: nothing of the bench's runs in the frames it times.
+  const counted = await page
+    .waitForFunction(`performance.interactionCount > ${count}`, undefined, {
+      polling: 50,
+      timeout: 5000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  // Entries arrive once the next frame is presented, the click's last: a benchmark waits for
+  // time here.
+  for (let waited = 0; counted && waited < 1000; waited += 50) {
+    const [found, clicked] = (await page.evaluate(`(() => {
+      const mine = window.__events.filter((e) => e.start >= ${since});
+      return [Math.max(0, ...mine.map((e) => e.duration)), mine.some((e) => e.name === "click")];
+    })()`)) as [number, boolean];
+    if (found > 0) longest = found;
+    if (clicked) break;
+    await page.waitForTimeout(50);
+  }
   await ready().catch(async (e) => {
     if (process.env.BENCH_TRACE) await page.screenshot({ path: "/tmp/bench-failed.png" });
     throw e;
   });
-  await page.waitForFunction(`performance.interactionCount > ${count}`);
-  // Entries arrive once the next frame is presented: a benchmark waits for time here.
-  for (let waited = 0; waited < 1000; waited += 50) {
-    const longest = (await page.evaluate(
-      `Math.max(0, ...window.__events.filter((e) => e.start >= ${since}).map((e) => e.duration))`,
-    )) as number;
-    if (longest > 0) {
-      if (process.env.BENCH_LOAF && longest > 100) await printSlowTap(page, since, longest);
-      return longest;
-    }
-    await page.waitForTimeout(50);
-  }
-  return FLOOR_MS;
+  if (!counted) await page.waitForFunction(`performance.interactionCount > ${count}`);
+  if (process.env.BENCH_LOAF && longest > 100) await printSlowTap(page, since, longest);
+  return longest;
 }
 
 /** A slow tap's events (delay before its handlers, the handlers) and the long frames around it. */
