@@ -220,7 +220,12 @@ export const JOURNEYS: readonly JourneyCase[] = [
         "the field focused",
       );
       await driver.type("Quando posso me alistar?");
-      // Not tapped twice: a second tap could send again.
+      // Not tapped twice: a second tap could send again. So it waits until taps are taken: on a
+      // busy machine the field's tap could still be settling, and the send's tap was dropped.
+      await journey.until(
+        `!document.querySelector("#root[aria-disabled=true]")`,
+        "the controls settled",
+      );
       await journey.tapOn({ role: "button", name: "Enviar pergunta" });
       await journey.see({
         role: "text",
