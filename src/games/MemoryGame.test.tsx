@@ -101,14 +101,13 @@ describe("memory board ahead of the deal", () => {
 });
 
 describe("memory board behind an overlay", () => {
-  it("takes no tap and is hidden from screen readers, without turning the cards inert or restyling them", () => {
+  it("takes no tap or focus and is hidden from screen readers, without turning the cards inert", () => {
     const { shell } = mountInShell(<MemoryGame />);
     act(() => shell.dealMemory());
     const board = document.querySelector("fieldset") as HTMLFieldSetElement;
     const shut = () => ({
       hidden: board.getAttribute("aria-hidden"),
       inertCards: board.closest("[inert]") !== null || board.querySelector("[inert]") !== null,
-      // Disabling the cards restyled all twelve in the pair's own frame.
       disabled: board.disabled,
       backInert: document.querySelector("[inert] h1, h1[inert]") !== null,
     });
@@ -120,7 +119,7 @@ describe("memory board behind an overlay", () => {
       shell.tapMemoryCard(mate);
     });
     expect(document.querySelector("[role=dialog]")).not.toBeNull();
-    expect(shut()).toEqual({ hidden: "true", inertCards: false, disabled: false, backInert: true });
+    expect(shut()).toEqual({ hidden: "true", inertCards: false, disabled: true, backInert: true });
     // A click that reaches a card behind the overlay (a key on a card still focused) turns none.
     const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
     const before = shell.state.memory;
