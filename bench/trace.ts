@@ -259,6 +259,19 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
   }
 }
 
+/** Home, loaded and quiet, with what the traces find their way by. */
+async function openHome(page: Page, ctx: BenchContext) {
+  await page.goto(`${ctx.origin}/`);
+  const main = page.locator("main");
+  const h1 = (name: string) => main.getByRole("heading", { level: 1, name, exact: true });
+  await h1("Olá, recruta!").waitFor();
+  await page.waitForLoadState("networkidle");
+  const navMenu = page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true });
+  const tile = (label: string) =>
+    main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+  return { main, h1, navMenu, tile };
+}
+
 /**
  * The readers' turns as the controls bench makes them: each reader opened from the menu, read
  * for a second, then forward and back, with the main thread's longer tasks up to the paint.
@@ -274,14 +287,7 @@ async function readerTurns(ctx: BenchContext): Promise<void> {
   const phone = await newPhone(ctx, { width, height });
   try {
     const page = await phone.newPage();
-    await page.goto(`${ctx.origin}/`);
-    const main = page.locator("main");
-    const h1 = (name: string) => main.getByRole("heading", { level: 1, name, exact: true });
-    await h1("Olá, recruta!").waitFor();
-    await page.waitForLoadState("networkidle");
-    const navMenu = page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true });
-    const tile = (label: string) =>
-      main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+    const { main, h1, navMenu, tile } = await openHome(page, ctx);
     const session = await phone.newCDPSession(page);
     console.log(`\n## reader turns after a second of reading, CPU 4x, ${width}x${height} (ms)`);
     for (const label of ["O SMIF", "Cartilha Brivanta", "Fique atenta"]) {
@@ -323,15 +329,8 @@ const trace: BenchSection = async (ctx: BenchContext) => {
   if (process.argv.includes("--video")) return videoTaps(ctx);
   const phone = await newPhone(ctx);
   const page = await phone.newPage();
-  await page.goto(`${ctx.origin}/`);
-  const main = page.locator("main");
-  const h1 = (name: string) => main.getByRole("heading", { level: 1, name, exact: true });
-  await h1("Olá, recruta!").waitFor();
-  await page.waitForLoadState("networkidle");
-  const navMenu = page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true });
+  const { main, h1, navMenu, tile } = await openHome(page, ctx);
   const navHome = page.getByRole("navigation").getByRole("button", { name: "Início", exact: true });
-  const tile = (label: string) =>
-    main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
   // Every screen once, so its code and pictures are at hand.
   for (const [label, back] of [
     ["O SMIF", "Voltar ao menu"],

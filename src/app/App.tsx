@@ -4,7 +4,7 @@ import type { ScreenId } from "../content/tiles";
 import { afterPaint } from "../platform/idle";
 import { useStore } from "../ui/store";
 import { tapGuard, useChangeUnderFinger } from "../ui/tapGuard";
-import { ShellContext, type ShellView } from "../ui/useShell";
+import { ShellContext, type ShellView, useSlotsView } from "../ui/useShell";
 import styles from "./App.module.css";
 import { FloatingButtons } from "./FloatingButtons";
 import { focusEntry, focusEntryAfterLayout, focusLost } from "./focusEntry";
@@ -61,9 +61,8 @@ export function App({ shell }: { shell: AppShell }) {
   const menuBuilt = useRef(false);
   const MenuKeeper = useRef<ComponentType<KeptProps>>(Kept);
   menuBuilt.current ||= screen === "menu";
-  const { slotFailed, slotOverride } = state;
   // Home and menu draw from the slots alone: other changes of the shell leave them as they are.
-  const keptView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
+  const keptView = useSlotsView({ shell, state });
   const home = useMemo(() => <Home />, []);
   const menu = useMemo(() => <Menu />, []);
   // The bar, drawn from the slots like home and menu: a tap inside a screen leaves it as it is.

@@ -11,7 +11,7 @@ import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { SlotImage } from "../ui/SlotImage";
 import { SHUT_APART } from "../ui/useDialogFocus";
-import { ShellContext, useShell } from "../ui/useShell";
+import { ShellContext, useShell, useSlotsView } from "../ui/useShell";
 import styles from "./MemoryGame.module.css";
 import { type MemoryCard, memoryOverlay, PAIRS_PER_DEAL } from "./memory";
 import type { GamesView } from "./shellView";
@@ -248,8 +248,7 @@ export default function MemoryGame() {
   const memory = state.memory;
   // The header and the cards' backs draw from the slots alone: a card's tap, which changes the
   // game, leaves them as they were (drawing the twelve backs again was most of a pair's frame).
-  const { slotFailed, slotOverride } = state;
-  const slotsView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
+  const slotsView = useSlotsView({ shell, state });
   const overlay = memoryOverlay(memory);
   const shut = overlay !== null;
   const Prompt = Icons.assistant;

@@ -6,7 +6,7 @@ import { afterPaint } from "../platform/idle";
 import { redrawnByOwnProps } from "../ui/ownProps";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import { usePresence } from "../ui/shown";
-import { ShellContext, useShell } from "../ui/useShell";
+import { ShellContext, useShell, useSlotsView } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
 import { PAGE_FIELD, READER_PAGES } from "./reader";
@@ -90,8 +90,7 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
   const page = state[PAGE_FIELD[reader]];
   // The pages draw from the slots alone (their pictures, the picker): a turn, which changes the
   // view, leaves every page's content as it was.
-  const { slotFailed, slotOverride } = state;
-  const pageView = useMemo(() => ({ shell, state }), [shell, slotFailed, slotOverride]);
+  const pageView = useSlotsView({ shell, state });
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
   // The opening draws the page shown; the pages beside it follow in the next quiet moment, and

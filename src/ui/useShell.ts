@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useMemo } from "preact/hooks";
 import type { ImageSlot } from "../content/catalog";
 import type { ReaderId, ScreenId } from "../content/tiles";
 import type { Platform } from "../platform/platform";
@@ -36,4 +36,13 @@ export function useShell<View extends ShellView = ShellView>(): View {
   const view = useContext(ShellContext);
   if (!view) throw new Error("useShell outside the app");
   return view as View;
+}
+
+/**
+ * `view` as it stood at the last change of the slots, for the parts that draw only pictures: every
+ * other change of the shell then leaves them undrawn.
+ */
+export function useSlotsView<View extends ShellView>(view: View): View {
+  const { shell, state } = view;
+  return useMemo(() => view, [shell, state.slotFailed, state.slotOverride]);
 }
