@@ -33,7 +33,11 @@ async function traced(session: CDPSession, during: () => Promise<void>): Promise
   session.on("Tracing.dataCollected", onData);
   await session.send("Tracing.start", {
     categories:
-      "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing",
+      "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing" +
+      // `TRACE_INVALIDATIONS=1`: why each element was restyled.
+      (process.env.TRACE_INVALIDATIONS
+        ? ",disabled-by-default-devtools.timeline.invalidationTracking"
+        : ""),
     transferMode: "ReportEvents",
   });
   await during();
@@ -122,6 +126,12 @@ async function tapTraced(
   ready: () => Promise<unknown>,
   tasks = false,
 ) {
+  const profiling = tasks && Boolean(process.env.TRACE_PROFILE);
+  if (profiling) {
+    await session.send("Profiler.enable");
+    await session.send("Profiler.setSamplingInterval", { interval: 100 });
+    await session.send("Profiler.start");
+  }
   const events = await traced(session, async () => {
     await tap();
     await ready();
@@ -131,6 +141,109 @@ async function tapTraced(
   });
   report(label, events);
   if (tasks) listTasks(events);
+  if (tasks && process.env.TRACE_INVALIDATIONS) listInvalidations(events);
+  if (profiling) {
+    const { profile } = await session.send("Profiler.stop");
+    const click = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click");
+    console.log("      in the click:");
+    if (click) printProfile(profile, click.ts, click.ts + (click.dur ?? 0));
+    console.log("      in all:");
+    printProfile(profile);
+  }
+}
+
+/** Why elements were restyled, from the tap to its paint, by the style pass that took them. */
+function listInvalidations(events: TraceEvent[]): void {
+  const dispatches = events.filter((e) => e.name === "EventDispatch" && e.ph === "X");
+  if (dispatches.length === 0) return;
+  const tid = dispatches[0]?.tid;
+  const start = Math.min(...dispatches.map((d) => d.ts));
+  const handled = Math.max(...dispatches.map((d) => d.ts + (d.dur ?? 0)));
+  const until = Math.min(
+    ...events.filter((e) => e.tid === tid && e.name === "Paint" && e.ts > handled).map((e) => e.ts),
+  );
+  const passes = events
+    .filter((e) => e.tid === tid && e.name === "UpdateLayoutTree" && e.ts >= start && e.ts <= until)
+    .sort((a, b) => a.ts - b.ts);
+  let from = start;
+  for (const pass of passes) {
+    const within = events.filter(
+      (e) =>
+        e.name.endsWith("InvalidationTracking") &&
+        e.ts >= from &&
+        e.ts <= pass.ts + (pass.dur ?? 0),
+    );
+    from = pass.ts + (pass.dur ?? 0);
+    console.log(
+      `      style pass at +${((pass.ts - start) / 1000).toFixed(1)}: ${((pass.dur ?? 0) / 1000).toFixed(1)} ms / ${pass.args?.elementCount ?? "?"} elements`,
+    );
+    tally(within, 8);
+  }
+}
+
+function tally(events: TraceEvent[], count: number): void {
+  const reasons = new Map<string, number>();
+  for (const e of events) {
+    if (!e.name.endsWith("InvalidationTracking")) continue;
+    const d = (e.args?.data ?? {}) as Record<string, unknown>;
+    const what = [e.name.replace("InvalidationTracking", ""), d.nodeName, d.reason, d.selectorPart]
+      .concat(
+        ((d.invalidationList as { classes?: string[]; attributes?: string[] }[]) ?? []).flatMap(
+          (i) => [...(i.classes ?? []), ...(i.attributes ?? [])],
+        ),
+      )
+      .filter(Boolean)
+      .join(" ");
+    reasons.set(what, (reasons.get(what) ?? 0) + 1);
+  }
+  const top = [...reasons].sort((a, b) => b[1] - a[1]).slice(0, count);
+  for (const [what, n] of top) console.log(`        ${n}× ${what}`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: Frame;
+  children?: number[];
+}
+
+/**
+ * The functions that took most samples (their own time, CPU slow-down included), with `TRACE_PROFILE=1`;
+ * a build without minifying (`vite build --minify false`) gives them their names.
+ */
+function printProfile(
+  profile: {
+    nodes: ProfileNode[];
+    startTime: number;
+    samples?: number[];
+    timeDeltas?: number[];
+  },
+  from = Number.NEGATIVE_INFINITY,
+  to = Number.POSITIVE_INFINITY,
+): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // The app's own work only: the driver's queries run in the page too.
+  const ours = (id: number): boolean => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      if (byId.get(at)?.callFrame.url.includes("/static/")) return true;
+    }
+    return false;
+  };
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    if (at < from || at > to) continue;
+    const f = byId.get(samples[i] as number)?.callFrame;
+    if (!f || !ours(samples[i] as number)) continue;
+    const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  for (const [key, ms] of top) console.log(`      self ${ms.toFixed(1)} ms ${key}`);
 }
 
 /** The main thread's tasks over 1 ms from the tap's first dispatch to the paint after its last. */
@@ -320,7 +433,84 @@ async function readerTurns(ctx: BenchContext): Promise<void> {
   }
 }
 
+/** The memory game opened from the menu: a deal, a pair found and its overlay closed. */
+async function memoryTaps(
+  page: Page,
+  session: CDPSession,
+  tile: (label: string) => ReturnType<Page["locator"]>,
+  tasks = false,
+): Promise<void> {
+  const main = page.locator("main");
+  await tapTraced(
+    page,
+    session,
+    "menu tile → memory",
+    () => tile("Jogo da Memória").tap(),
+    () => main.getByRole("button", { name: "Jogar", exact: true }).waitFor(),
+  );
+  // Read first, as a recruit does: the board is drawn ahead meanwhile.
+  await page.waitForTimeout(1000);
+  await tapTraced(
+    page,
+    session,
+    "memory Jogar",
+    () => main.getByRole("button", { name: "Jogar", exact: true }).tap(),
+    () => main.getByRole("group", { name: "Cartas" }).waitFor(),
+    tasks,
+  );
+  const srcs = await main
+    .locator("img[src*='cartas/']")
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+  const mate = srcs.indexOf(srcs[0] as string, 1);
+  const card = (p: number) =>
+    main.getByRole("group", { name: "Cartas" }).getByRole("button").nth(p);
+  await card(0).tap();
+  await page.waitForTimeout(1000);
+  await tapTraced(
+    page,
+    session,
+    "memory 2nd card, match",
+    () => card(mate).tap(),
+    () => page.getByRole("button", { name: "Prosseguir" }).waitFor(),
+    tasks,
+  );
+  await tapTraced(
+    page,
+    session,
+    "memory Prosseguir",
+    () => page.getByRole("button", { name: "Prosseguir" }).tap(),
+    () => page.getByRole("button", { name: "Prosseguir" }).waitFor({ state: "detached" }),
+    tasks,
+  );
+}
+
+/**
+ * The memory game alone, each run on a fresh page (its first pair, with its first chime, included),
+ * with the main thread's longer tasks up to the paint. `--memory[=runs]`.
+ */
+async function memoryRuns(ctx: BenchContext, runs: number): Promise<void> {
+  for (let i = 0; i < runs; i++) {
+    const phone = await newPhone(ctx);
+    try {
+      const page = await phone.newPage();
+      const { h1, navMenu, tile } = await openHome(page, ctx);
+      await navMenu.tap();
+      await h1("Menu Principal").waitFor();
+      await page.waitForTimeout(3000);
+      const session = await phone.newCDPSession(page);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      console.log(`\n## the memory game on a fresh page, CPU 4x, 390x844 (ms), run ${i + 1}`);
+      await memoryTaps(page, session, tile, true);
+    } finally {
+      await phone.close();
+    }
+  }
+}
+
 const trace: BenchSection = async (ctx: BenchContext) => {
+  // `--memory[=runs]`: only the memory game, on fresh pages.
+  const memory = process.argv.find((a) => a.startsWith("--memory"));
+  if (memory) return memoryRuns(ctx, Number(memory.split("=")[1] ?? 1) || 1);
   // `--first-openings`: only each screen's first opening.
   if (process.argv.includes("--first-openings")) return firstOpenings(ctx);
   // `--readers`: only the readers' turns.
@@ -432,41 +622,7 @@ const trace: BenchSection = async (ctx: BenchContext) => {
     () => main.getByRole("button", { name: "Voltar", exact: true }).tap(),
     () => h1("Menu Principal").waitFor(),
   );
-  await tapTraced(
-    page,
-    session,
-    "menu tile → memory",
-    () => tile("Jogo da Memória").tap(),
-    () => main.getByRole("button", { name: "Jogar", exact: true }).waitFor(),
-  );
-  await tapTraced(
-    page,
-    session,
-    "memory Jogar",
-    () => main.getByRole("button", { name: "Jogar", exact: true }).tap(),
-    () => main.getByRole("group", { name: "Cartas" }).waitFor(),
-  );
-  const srcs = await main
-    .locator("img[src*='cartas/']")
-    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
-  const mate = srcs.indexOf(srcs[0] as string, 1);
-  const card = (p: number) =>
-    main.getByRole("group", { name: "Cartas" }).getByRole("button").nth(p);
-  await card(0).tap();
-  await tapTraced(
-    page,
-    session,
-    "memory 2nd card, match",
-    () => card(mate).tap(),
-    () => page.getByRole("button", { name: "Prosseguir" }).waitFor(),
-  );
-  await tapTraced(
-    page,
-    session,
-    "memory Prosseguir",
-    () => page.getByRole("button", { name: "Prosseguir" }).tap(),
-    () => page.getByRole("button", { name: "Prosseguir" }).waitFor({ state: "detached" }),
-  );
+  await memoryTaps(page, session, tile);
   await tapTraced(
     page,
     session,

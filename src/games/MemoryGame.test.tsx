@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, waitFor } from "@testing-library/preact";
 import { options } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountInShell } from "../testing/mountInShell";
@@ -101,7 +101,7 @@ describe("memory board ahead of the deal", () => {
 });
 
 describe("memory board behind an overlay", () => {
-  it("takes no tap or focus and is hidden from screen readers, without turning the cards inert", () => {
+  it("takes no tap or focus and is hidden from screen readers, without restyling the cards", () => {
     const { shell } = mountInShell(<MemoryGame />);
     act(() => shell.dealMemory());
     const board = document.querySelector("fieldset") as HTMLFieldSetElement;
@@ -114,16 +114,24 @@ describe("memory board behind an overlay", () => {
     expect(shut()).toEqual({ hidden: null, inertCards: false, disabled: false, backInert: false });
     const cards = shell.state.memory.memoryCards;
     const mate = cards.findIndex((c, i) => i > 0 && c.iconIndex === cards[0]?.iconIndex);
+    const cardButton = (p: number) =>
+      document.querySelectorAll<HTMLButtonElement>("fieldset button")[p] as HTMLButtonElement;
+    cardButton(mate).focus();
     act(() => {
       shell.tapMemoryCard(0);
       shell.tapMemoryCard(mate);
     });
-    expect(document.querySelector("[role=dialog]")).not.toBeNull();
-    expect(shut()).toEqual({ hidden: "true", inertCards: false, disabled: true, backInert: true });
+    const dialog = document.querySelector("[role=dialog]");
+    expect(dialog).not.toBeNull();
+    // Neither inert nor disabled: either restyled all twelve cards in the pair's frame.
+    expect(shut()).toEqual({ hidden: "true", inertCards: false, disabled: false, backInert: true });
+    // A Tab from the card still focused goes into the overlay, not on along the board.
+    fireEvent.keyDown(cardButton(mate), { key: "Tab" });
+    expect(dialog?.contains(document.activeElement)).toBe(true);
     // A click that reaches a card behind the overlay (a key on a card still focused) turns none.
     const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
     const before = shell.state.memory;
-    act(() => document.querySelectorAll<HTMLButtonElement>("fieldset button")[other]?.click());
+    act(() => cardButton(other).click());
     expect(shell.state.memory).toBe(before);
     act(() => shell.continueAfterPair());
     expect(document.querySelector("[role=dialog]")).toBeNull();

@@ -340,11 +340,11 @@ export default function MemoryGame() {
           onContinue={() => shell.continueAfterPair()}
         />
       )}
-      {/* Shut by its own means while an overlay shows: turned inert whole, every card was
-          restyled in the overlay's first frame, the pair's own frame. The few elements above the
-          board turn inert; the board is disabled, which restyles its buttons alone, and hidden
-          from screen readers; the game takes no card then either. Left enabled, a card behind
-          could take the focus of a Shift+Tab that came as the overlay was opening. */}
+      {/* Shut by its own means while an overlay shows: turned inert whole or disabled, every
+          card was restyled in the overlay's first frame, the pair's own frame, and again as it
+          closed. The few elements above the board turn inert; the board is hidden from screen
+          readers, the overlay covers it from taps and keeps the keyboard inside itself (a key
+          on a card still focused moves into it), and the game takes no card then. */}
       <ShellContext.Provider value={slotsView}>
         <div class={styles.content} {...{ [SHUT_APART]: "" }}>
           {above}
@@ -362,7 +362,6 @@ export default function MemoryGame() {
               ref={boardRef}
               class={dealt ? styles.board : `${styles.board} ${styles.undealt}`}
               aria-label="Cartas"
-              disabled={shut}
               aria-hidden={shut ? "true" : undefined}
             >
               {(dealt ? memory.memoryCards : UNDEALT.slice(0, ahead)).map((card) => (

@@ -148,6 +148,48 @@ describe("Dialog", () => {
     }
   });
 
+  it("closing as another opens, hands no focus back behind the one that opened", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      // The opener lies in a part its own view shuts (the memory board): nothing marks it inert.
+      const Swap = ({ step }: { step: 0 | 1 | 2 }) => (
+        <main>
+          <div {...{ [SHUT_APART]: "" }}>
+            <button type="button">Carta</button>
+          </div>
+          {step === 1 && (
+            <Dialog covers="screen" label="Par" focusAfterPaint>
+              <button type="button">Prosseguir</button>
+            </Dialog>
+          )}
+          {step === 2 && (
+            <Dialog covers="screen" label="Fim">
+              <button type="button">Jogar de novo</button>
+              <button type="button">Fechar</button>
+            </Dialog>
+          )}
+        </main>
+      );
+      const { rerender } = render(<Swap step={0} />);
+      byText("Carta").focus();
+      rerender(<Swap step={1} />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(focused()).toBe("Prosseguir");
+      rerender(<Swap step={2} />);
+      expect(focused()).toBe("Jogar de novo");
+      // A key moves on before the closing one's late hand-back comes.
+      byText("Fechar").focus();
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(focused()).toBe("Fechar");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("opening as another closes over the same area, keeps what lies behind shut", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
     try {
@@ -204,12 +246,17 @@ describe("Dialog", () => {
     expect(focused()).toBe("Atrás");
   });
 
-  it("leaves a part marked as shut by its own view to it, and shuts what lies around it", () => {
+  it("leaves a part shut by its own view, or one hidden aside, as it is, and shuts what lies around", () => {
     const Apart = ({ open }: { open: boolean }) => (
       <main>
         <button type="button">Atrás</button>
         <div {...{ [SHUT_APART]: "" }}>
           <button type="button">Carta</button>
+        </div>
+        {/* A screen kept built and hidden (App's kept screens): turning it inert and waking it
+            restyled it for nothing. */}
+        <div aria-hidden="true">
+          <button type="button">Guardada</button>
         </div>
         {open && (
           <Dialog covers="screen" label="Par" backdropClass="fundo">

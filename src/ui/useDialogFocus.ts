@@ -28,11 +28,13 @@ function inertOutside(node: HTMLElement, scope: HTMLElement): HTMLElement[] {
   for (let at: HTMLElement | null = node; at && at !== scope; at = at.parentElement) {
     for (const sibling of Array.from(at.parentElement?.children ?? [])) {
       // Another open dialog is never shut off: one that opens late (its code arriving after a
-      // rotate notice came up) stays beneath it, and both stay live.
+      // rotate notice came up) stays beneath it, and both stay live. Nor is a part hidden aside
+      // already (a screen kept built): shutting and waking it restyled it for nothing.
       if (
         sibling === at ||
         !(sibling instanceof HTMLElement) ||
         sibling.hasAttribute(SHUT_APART) ||
+        sibling.getAttribute("aria-hidden") === "true" ||
         open.some((dialog) => sibling.contains(dialog))
       ) {
         continue;
@@ -132,6 +134,9 @@ export function useDialogFocus(
       // full.
       release(shut);
       focusWhen(() => {
+        // A dialog opened meanwhile keeps focus: the opener may lie behind it, shut apart.
+        const newest = open[open.length - 1];
+        if (newest && !newest.contains(before)) return;
         if (before?.isConnected && !before.closest("[inert]")) before.focus();
       });
     };
