@@ -111,6 +111,30 @@ test("an up-and-down drag scrolls the page and turns nothing", async ({ page }) 
   await expect.poll(scrolled).toBe(0);
 });
 
+test("the pages drawn ahead are out of reach until turned to", async ({ page, context }) => {
+  await openFromMenu(page, "O SMIF", "O SMIF");
+  // Page 2, drawn ahead beside page 1, holds the link "Alistamento Online".
+  const ahead = readerPage(page).locator("a", { hasText: "Alistamento Online" });
+  await expect(ahead).toHaveCount(1);
+  await expect(page.getByRole("link", { name: "Alistamento Online" })).toHaveCount(0);
+  // The keyboard never lands in it.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press("Tab");
+    expect(await ahead.evaluate((a) => a === document.activeElement)).toBe(false);
+  }
+  // A tap where it lies opens nothing.
+  const box = (await ahead.boundingBox())!;
+  let opened = false;
+  context.on("page", () => {
+    opened = true;
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(readerPage(page)).toHaveAttribute("data-page", "1");
+  await forward(page).click();
+  await expect(page.getByRole("link", { name: "Alistamento Online" })).toBeVisible();
+  expect(opened).toBe(false);
+});
+
 test("the back control turns back a page, and on page 1 goes to the menu", async ({ page }) => {
   await openFromMenu(page, "O SMIF", "O SMIF");
   await forward(page).click();

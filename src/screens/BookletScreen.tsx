@@ -21,6 +21,12 @@ function PagePicture({ n }: ReaderPageProps) {
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;
   const figure = useBoxSize<HTMLElement>("figure");
+  // A page drawn ahead has its picture decoded before it is shown: decoded in the turn, a large
+  // picture held the turn's frame back.
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (!shown) picture.current?.decode().catch(() => {});
+  }, [shown]);
   return (
     <figure ref={figure} class={styles.figure}>
       {stage === "none" ? (
@@ -29,6 +35,7 @@ function PagePicture({ n }: ReaderPageProps) {
         </div>
       ) : (
         <img
+          ref={picture}
           class={styles.picture}
           src={stage === "page" ? bookletPageUrl(n) : BOOKLET_PLACEHOLDER_URL}
           alt={`Página ${n}`}

@@ -21,16 +21,12 @@ interface DotProps {
 const Dot = redrawnByOwnProps(function Dot({ i, current, after }: DotProps) {
   return (
     <span
-      class={`${styles.dot} ${current ? styles.current : ""}`}
+      class={styles.dot}
       data-current={current ? "" : undefined}
       style={{ "--i": i, "--after": after ? 1 : 0 }}
     >
       <span class={styles.idle} />
-      <span class={styles.pill}>
-        <span class={styles.cap} />
-        <span class={styles.body} />
-        <span class={`${styles.cap} ${styles.end}`} />
-      </span>
+      <span class={`${styles.pill} ${current ? styles.current : ""}`} />
     </span>
   );
 });

@@ -40,43 +40,52 @@ interface PagedReaderProps {
 
 interface PageFrameProps {
   n: number;
-  shown: boolean;
+  /** Shown; else `ready` (drawn unseen, to be shown by the next turn) or resting out of sight. */
+  look: "shown" | "ready" | "resting";
   pageClass: string;
   Page: ComponentType<ReaderPageProps>;
 }
 
 /**
  * One page, built once per visit and kept: a turn only hides one page and shows another, so it
- * builds and lays out nothing (building the new page was most of a slow phone's frame).
+ * builds and lays out nothing (building the new page was most of a slow phone's frame). The
+ * pages beside the one shown are painted ahead, unseen: a turn only changes which one the
+ * compositor shows, and paints nothing.
  */
 const PageFrame = redrawnByOwnProps(function PageFrame({
   n,
-  shown,
+  look,
   pageClass,
   Page,
 }: PageFrameProps) {
+  const shown = look === "shown";
   const area = useRef<HTMLDivElement>(null);
   const wasShown = useRef(shown);
+  // Scrolled while shown: read from its scroll events, since reading its scroll position after
+  // a turn made the browser lay the reader out again.
+  const scrolled = useRef(false);
   // The same element on every drawing: a turn leaves the page's content as it is.
   const content = useMemo(() => <Page n={n} />, [Page, n]);
-  // A page starts at its top: one left is put back there once it is out of sight. Its scroll
-  // is read only then: read inside the tap, it made the browser lay the reader out there.
+  // A page starts at its top: one left is put back there once it is out of sight.
   useLayoutEffect(() => {
     const left = wasShown.current && !shown;
     wasShown.current = shown;
     const el = area.current;
-    if (!left || !el) return;
+    if (!left || !el || !scrolled.current) return;
+    scrolled.current = false;
     // Not cancelled by a turn back before it: the page still comes back at its top.
-    afterPaint(() => {
-      if (el.scrollTop !== 0) el.scrollTo({ top: 0, behavior: "instant" });
-    });
+    afterPaint(() => el.scrollTo({ top: 0, behavior: "instant" }));
   }, [shown]);
   return (
     <div
       ref={area}
-      class={`${styles.page} ${shown ? "" : styles.away} ${pageClass}`}
+      class={`${styles.page} ${look === "resting" ? styles.resting : ""} ${pageClass}`}
       data-testid={shown ? "reader-page" : undefined}
       aria-hidden={shown ? undefined : "true"}
+      inert={!shown}
+      onScroll={() => {
+        scrolled.current = true;
+      }}
     >
       <PageShown.Provider value={shown}>{content}</PageShown.Provider>
     </div>
@@ -176,12 +185,18 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
         <div class={styles.pages} data-testid="reader-pages">
           <ShellContext.Provider value={pageView}>
             {pages.map((n) => (
-              <PageFrame key={n} n={n} shown={n === page} pageClass={pageClass} Page={Page} />
+              <PageFrame
+                key={n}
+                n={n}
+                look={n === page ? "shown" : Math.abs(n - near) <= 1 ? "ready" : "resting"}
+                pageClass={pageClass}
+                Page={Page}
+              />
             ))}
           </ShellContext.Provider>
         </div>
         <PageDots count={count} current={page} small={smallDots} />
-        <p class="visually-hidden" aria-live="polite">
+        <p class={`visually-hidden ${styles.said}`} aria-live="polite">
           Página {page} de {count}
         </p>
       </div>
