@@ -101,13 +101,13 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
  * 45 ms of a frame at 4×, with every screen built ahead to look through).
  */
 async function timedTap(page: Page, target: Locator, ready: () => Promise<unknown>) {
-  await target.scrollIntoViewIfNeeded();
+  const touch = await touchOf(page, target);
   const [count, since] = (await page.evaluate(
     "[performance.interactionCount, performance.now()]",
   )) as [number, number];
   if (process.env.BENCH_TRACE)
     console.log("   before:", await page.locator("main h1").allTextContents());
-  await target.tap();
+  await touch();
   let longest = FLOOR_MS;
   // Polled by the clock, not by frames: nothing of the bench's runs in the frames it times.
   const counted = await page
@@ -474,12 +474,27 @@ async function motion(page: Page, during: () => Promise<void>, ms: number): Prom
 type MotionSamples = Map<string, Motion[]>;
 
 /**
- * A tap on `target`, found before the frames are counted: finding a control by its role and
- * waiting for it to stand still lays the page out from inside it, frames the app never drew.
+ * A tap on `target` through the devtools protocol, as a finger's, once it takes taps: found
+ * before the frames are counted (finding a control by its role and waiting for it to stand still
+ * lays the page out from inside it, frames the app never drew), and with nothing of Playwright's
+ * in the tap (its own tap checks its hit from a listener of the touch's first event: a forced
+ * layout timed as the app's, 11–18 ms at 6×; even its trial tap sends a touch).
  */
-async function touchOf(page: Page, target: Locator): Promise<() => Promise<void>> {
+export async function touchOf(page: Page, target: Locator): Promise<() => Promise<void>> {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
+  const control = await target.elementHandle();
+  // Polled by the clock: enabled, the screen's taps taken, nothing over its middle.
+  await page.waitForFunction(
+    (el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !el.closest(':disabled, [aria-disabled="true"]') && hit !== null && el.contains(hit);
+    },
+    control,
+    { polling: 50 },
+  );
+  const box = await control.boundingBox();
+  await control.dispose();
   if (!box) throw new Error("nothing to tap");
   return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

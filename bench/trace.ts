@@ -2,10 +2,10 @@
 // the tap's handlers (style and layout forced there included) and the work of the frames up to
 // the next paint. A tool for finding causes, not a figure: `npm run bench -- --only=trace`
 // (`--first-openings`: each screen's first opening from home instead).
-import type { CDPSession, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 import { REHEARSED_MARK } from "../src/app/marks";
 import type { BenchContext, BenchSection } from "./context";
-import { SCREEN_TILES } from "./controls";
+import { SCREEN_TILES, touchOf } from "./controls";
 
 interface Frame {
   functionName: string;
@@ -122,10 +122,11 @@ async function tapTraced(
   page: Page,
   session: CDPSession,
   label: string,
-  tap: () => Promise<void>,
+  target: Locator,
   ready: () => Promise<unknown>,
   tasks = false,
 ) {
+  const touch = await touchOf(page, target);
   const profiling = tasks && Boolean(process.env.TRACE_PROFILE);
   if (profiling) {
     await session.send("Profiler.enable");
@@ -133,7 +134,7 @@ async function tapTraced(
     await session.send("Profiler.start");
   }
   const events = await traced(session, async () => {
-    await tap();
+    await touch();
     await ready();
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
@@ -313,19 +314,9 @@ async function videoTaps(ctx: BenchContext) {
     const close = page.getByRole("button", { name: /Fechar/ }).last();
     console.log("\n## the video overlay at CPU 4x, 390x844 (ms)");
     for (let i = 0; i < 2; i++) {
-      await tapTraced(
-        page,
-        session,
-        "video open (menu)",
-        () => video.tap(),
-        () => close.waitFor(),
-      );
-      await tapTraced(
-        page,
-        session,
-        "video close",
-        () => close.tap(),
-        () => close.waitFor({ state: "detached" }),
+      await tapTraced(page, session, "video open (menu)", video, () => close.waitFor());
+      await tapTraced(page, session, "video close", close, () =>
+        close.waitFor({ state: "detached" }),
       );
     }
   } finally {
@@ -359,12 +350,8 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
       const target = label.startsWith("Zefira")
         ? page.getByRole("button", { name: label })
         : main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
-      await tapTraced(
-        page,
-        session,
-        `home tile → ${label}`,
-        () => target.tap(),
-        () => main.getByRole("button", { name: back, exact: true }).first().waitFor(),
+      await tapTraced(page, session, `home tile → ${label}`, target, () =>
+        main.getByRole("button", { name: back, exact: true }).first().waitFor(),
       );
     } finally {
       await phone.close();
@@ -419,7 +406,7 @@ async function readerTurns(ctx: BenchContext): Promise<void> {
           page,
           session,
           `${label} ${name}`,
-          () => main.getByRole("button", { name }).tap(),
+          main.getByRole("button", { name }),
           () => main.getByRole("button", { name: back }).waitFor(),
           true,
         );
@@ -441,12 +428,8 @@ async function memoryTaps(
   tasks = false,
 ): Promise<void> {
   const main = page.locator("main");
-  await tapTraced(
-    page,
-    session,
-    "menu tile → memory",
-    () => tile("Jogo da Memória").tap(),
-    () => main.getByRole("button", { name: "Jogar", exact: true }).waitFor(),
+  await tapTraced(page, session, "menu tile → memory", tile("Jogo da Memória"), () =>
+    main.getByRole("button", { name: "Jogar", exact: true }).waitFor(),
   );
   // Read first, as a recruit does: the board is drawn ahead meanwhile.
   await page.waitForTimeout(1000);
@@ -454,7 +437,7 @@ async function memoryTaps(
     page,
     session,
     "memory Jogar",
-    () => main.getByRole("button", { name: "Jogar", exact: true }).tap(),
+    main.getByRole("button", { name: "Jogar", exact: true }),
     () => main.getByRole("group", { name: "Cartas" }).waitFor(),
     tasks,
   );
@@ -470,7 +453,7 @@ async function memoryTaps(
     page,
     session,
     "memory 2nd card, match",
-    () => card(mate).tap(),
+    card(mate),
     () => page.getByRole("button", { name: "Prosseguir" }).waitFor(),
     tasks,
   );
@@ -478,7 +461,7 @@ async function memoryTaps(
     page,
     session,
     "memory Prosseguir",
-    () => page.getByRole("button", { name: "Prosseguir" }).tap(),
+    page.getByRole("button", { name: "Prosseguir" }),
     () => page.getByRole("button", { name: "Prosseguir" }).waitFor({ state: "detached" }),
     tasks,
   );
@@ -539,73 +522,49 @@ const trace: BenchSection = async (ctx: BenchContext) => {
   await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   console.log("\n## traces at CPU 4x, 390x844 (ms)");
   for (let i = 0; i < 2; i++) {
-    await tapTraced(
-      page,
-      session,
-      "bar Menu (home → menu)",
-      () => navMenu.tap(),
-      () => h1("Menu Principal").waitFor(),
+    await tapTraced(page, session, "bar Menu (home → menu)", navMenu, () =>
+      h1("Menu Principal").waitFor(),
     );
-    await tapTraced(
-      page,
-      session,
-      "bar Início (menu → home)",
-      () => navHome.tap(),
-      () => h1("Olá, recruta!").waitFor(),
+    await tapTraced(page, session, "bar Início (menu → home)", navHome, () =>
+      h1("Olá, recruta!").waitFor(),
     );
   }
-  await tapTraced(
-    page,
-    session,
-    "home tile → O SMIF",
-    () => tile("O SMIF").tap(),
-    () => h1("O SMIF").waitFor(),
+  await tapTraced(page, session, "home tile → O SMIF", tile("O SMIF"), () =>
+    h1("O SMIF").waitFor(),
   );
   await tapTraced(
     page,
     session,
     "O SMIF back → menu",
-    () => main.getByRole("button", { name: "Voltar ao menu" }).tap(),
+    main.getByRole("button", { name: "Voltar ao menu" }),
     () => h1("Menu Principal").waitFor(),
   );
-  await tapTraced(
-    page,
-    session,
-    "menu tile → O SMIF",
-    () => tile("O SMIF").tap(),
-    () => h1("O SMIF").waitFor(),
+  await tapTraced(page, session, "menu tile → O SMIF", tile("O SMIF"), () =>
+    h1("O SMIF").waitFor(),
   );
   await tapTraced(
     page,
     session,
     "O SMIF forward",
-    () => main.getByRole("button", { name: "Avançar" }).tap(),
+    main.getByRole("button", { name: "Avançar" }),
     () => main.getByRole("button", { name: "Página anterior" }).waitFor(),
   );
   await main.getByRole("button", { name: "Página anterior" }).tap();
   await main.getByRole("button", { name: "Voltar ao menu" }).tap();
   await h1("Menu Principal").waitFor();
-  await tapTraced(
-    page,
-    session,
-    "menu tile → Contact",
-    () => tile("Fale com o OVT").tap(),
-    () => main.getByRole("button", { name: "Voltar", exact: true }).waitFor(),
+  await tapTraced(page, session, "menu tile → Contact", tile("Fale com o OVT"), () =>
+    main.getByRole("button", { name: "Voltar", exact: true }).waitFor(),
   );
   await main.getByRole("button", { name: "Voltar", exact: true }).tap();
   await h1("Menu Principal").waitFor();
-  await tapTraced(
-    page,
-    session,
-    "menu tile → doubt cards",
-    () => tile("Ainda Tem Dúvida").tap(),
-    () => main.getByRole("button", { name: "Voltar", exact: true }).waitFor(),
+  await tapTraced(page, session, "menu tile → doubt cards", tile("Ainda Tem Dúvida"), () =>
+    main.getByRole("button", { name: "Voltar", exact: true }).waitFor(),
   );
   await tapTraced(
     page,
     session,
     "doubt card turn",
-    () => main.getByRole("button", { name: "Dúvida 1", exact: true }).tap(),
+    main.getByRole("button", { name: "Dúvida 1", exact: true }),
     () => main.getByRole("button", { name: "Resposta 1", exact: true }).waitFor(),
   );
   if (process.env.TRACE_BLUR) {
@@ -619,7 +578,7 @@ const trace: BenchSection = async (ctx: BenchContext) => {
     page,
     session,
     "doubt cards back → menu",
-    () => main.getByRole("button", { name: "Voltar", exact: true }).tap(),
+    main.getByRole("button", { name: "Voltar", exact: true }),
     () => h1("Menu Principal").waitFor(),
   );
   await memoryTaps(page, session, tile);
@@ -627,7 +586,7 @@ const trace: BenchSection = async (ctx: BenchContext) => {
     page,
     session,
     "memory back → menu",
-    () => main.getByRole("button", { name: "Voltar", exact: true }).tap(),
+    main.getByRole("button", { name: "Voltar", exact: true }),
     () => h1("Menu Principal").waitFor(),
   );
   await phone.close();
