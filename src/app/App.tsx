@@ -19,6 +19,9 @@ import type { LazyScreenId } from "./routes";
 import type { AppShell, ShellState } from "./shell";
 import { UpdateNotice } from "./UpdateNotice";
 
+/** What the app's screens draw from. */
+type AppView = ShellView<AppShell, ShellState>;
+
 /** One visit to a screen whose code loads apart: its own instance, so every entry starts afresh. */
 interface Visit {
   readonly id: LazyScreenId;
@@ -27,7 +30,9 @@ interface Visit {
   /** Its Kept; one built ahead of its entry is drawn from the state it will be entered with. */
   readonly Keeper: ComponentType<KeptProps>;
   /** What it was last drawn from: a screen on its way out draws nothing new. */
-  view: ShellView;
+  view: AppView;
+  /** Whether anything was done in it in its visit, but through its header. */
+  used: boolean;
 }
 
 const isLazy = (screen: ScreenId): screen is LazyScreenId => screen !== "home" && screen !== "menu";
@@ -37,6 +42,8 @@ interface AheadKit {
   Kept: ComponentType<KeptProps>;
   drawsFrom(id: LazyScreenId): readonly string[];
   enteredState(state: ShellState, id: LazyScreenId): ShellState;
+  /** Whether a screen drawn from `drawn` shows what its entry would show. */
+  asEntered(id: LazyScreenId, drawn: AppView): boolean;
   /**
    * Builds the next screen ahead in a quiet moment, if one is due: the menu first while
    * `buildMenu` is given; returns a cancel.
@@ -44,7 +51,7 @@ interface AheadKit {
   buildNext(
     shell: AppShell,
     built: ReadonlyMap<LazyScreenId, unknown>,
-    build: (id: LazyScreenId, from: ShellView) => void,
+    build: (id: LazyScreenId, from: AppView) => void,
     buildMenu?: () => void,
   ): (() => void) | undefined;
 }
@@ -83,24 +90,37 @@ export function App({ shell }: { shell: AppShell }) {
   // A fresh instance of each screen for its next entry, built in quiet moments on home or menu.
   const ahead = useRef(new Map<LazyScreenId, Visit>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const newVisit = (id: LazyScreenId, built: boolean, from: ShellView): Visit => ({
+  const newVisit = (id: LazyScreenId, built: boolean, from: AppView): Visit => ({
     id,
     key: ++visits.current,
     element: <LazyScreen id={id} onDrawn={drawn} />,
     Keeper: (built && aheadKit.current?.Kept) || Kept,
     view: from,
+    used: false,
   });
+  const kit = aheadKit.current;
   if ((visit.current?.id ?? null) !== (isLazy(screen) ? screen : null)) {
-    if (visit.current) leaving.current.push(visit.current);
+    const left = visit.current;
+    // A screen left as it was entered is kept for its next entry: building it anew in the quiet
+    // after would hold the taps that come then.
+    const keep =
+      left &&
+      kit &&
+      left.Keeper === kit.Kept &&
+      !ahead.current.has(left.id) &&
+      !left.used &&
+      kit.asEntered(left.id, left.view);
+    if (keep) ahead.current.set(left.id, left);
+    else if (left) leaving.current.push(left);
     visit.current = null;
     if (isLazy(screen)) {
       // Shown as it was built; built in the tap only when its code came too late to build ahead.
       visit.current = ahead.current.get(screen) ?? newVisit(screen, false, view);
       ahead.current.delete(screen);
+      visit.current.used = false;
     }
   }
   if (visit.current) visit.current.view = view;
-  const kit = aheadKit.current;
   if (kit)
     for (const v of ahead.current.values())
       v.view = { shell, state: kit.enteredState(state, v.id) };
@@ -169,6 +189,9 @@ export function App({ shell }: { shell: AppShell }) {
                 shown={v === visit.current}
                 view={v.view}
                 drawsFrom={kit?.drawsFrom(v.id)}
+                onUse={() => {
+                  v.used = true;
+                }}
               >
                 {v.element}
               </v.Keeper>

@@ -12,6 +12,12 @@ export interface KeptProps {
   drawsFrom?: readonly string[];
   /** The screen, the same element on every draw, so that showing and hiding never redraw it. */
   children: ComponentChildren;
+  /**
+   * Told of each act inside the screen but in its header or on a control marked
+   * `data-through-shell`, which act only through the shell's state (back, forward, a game's
+   * start): what else is done there the shell never sees.
+   */
+  onUse?: () => void;
 }
 
 const Entries = createContext(0);
@@ -37,6 +43,12 @@ export class Kept extends Component<KeptProps> {
 
   private readonly onScroll = (e: Event) => {
     if (e.target instanceof Element) this.scrolled.add(e.target);
+    this.used(e);
+  };
+
+  private readonly used = (e: Event) => {
+    if (!(e.target instanceof Element && e.target.closest("header, [data-through-shell]")))
+      this.props.onUse?.();
   };
 
   override shouldComponentUpdate(next: KeptProps): boolean {
@@ -64,6 +76,10 @@ export class Kept extends Component<KeptProps> {
             data-away={shown ? undefined : ""}
             aria-hidden={shown ? undefined : "true"}
             onScrollCapture={this.onScroll}
+            onPointerDownCapture={this.used}
+            onKeyDownCapture={this.used}
+            onClickCapture={this.used}
+            onInputCapture={this.used}
           >
             {children}
           </div>

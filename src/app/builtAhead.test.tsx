@@ -51,6 +51,11 @@ function drawnDuring(run: () => void): Set<unknown> {
   return drawn;
 }
 
+function pressInside(): void {
+  const body = [...shownScreen().querySelectorAll("*")].find((e) => !e.closest("header"));
+  fireEvent.pointerDown(body as Element);
+}
+
 afterEach(() => {
   const root = document.getElementById("root");
   if (root) render(null, root);
@@ -113,9 +118,10 @@ describe("screens built ahead", () => {
         );
       },
     ],
-    ["legislacao", () => {}],
-    ["frmfaleovt", () => {}],
-    ["sobre", () => {}],
+    // A press anywhere but the header: what it did is the screen's own, unseen by the shell.
+    ["legislacao", () => pressInside()],
+    ["frmfaleovt", () => pressInside()],
+    ["sobre", () => pressInside()],
   ];
 
   it.each(visits)(
@@ -139,6 +145,31 @@ describe("screens built ahead", () => {
         await waitFor(() => expect(shown.isConnected).toBe(false));
         await waitFor(() => expect(hidden()).toHaveLength(builtAhead), { timeout: 10_000 });
       }
+    },
+    30_000,
+  );
+
+  it.each(lazyScreens)(
+    "%s: left by its back control as it was entered, it is kept for the next entry",
+    async (id) => {
+      const shell = await appBuiltAhead();
+      const Screen = (await SCREEN_LOADERS[id]()).default as ComponentType;
+      act(() => enter(shell, id));
+      const shown = shownScreen();
+      const back = shown.querySelector("header button, [data-through-shell]") as HTMLButtonElement;
+      act(() => {
+        fireEvent.pointerDown(back);
+        fireEvent.click(back);
+      });
+      expect(shell.state.screen).not.toBe(id);
+      // Hidden again, and nothing is built in the quiet moments after.
+      for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+      expect(shown.isConnected).toBe(true);
+      expect(hidden()).toContain(shown);
+      expect(hidden()).toHaveLength(builtAhead);
+      const drawn = drawnDuring(() => enter(shell, id));
+      expect(shownScreen()).toBe(shown);
+      expect(drawn.has(Screen)).toBe(false);
     },
     30_000,
   );

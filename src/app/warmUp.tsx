@@ -105,9 +105,15 @@ class AheadKept extends Kept {
   }
 
   override componentDidMount(): void {
-    const box = this.base as Element | null;
-    if (!box || this.props.shown) return;
+    if (this.props.shown) return;
     this.layOutLater();
+    this.watch();
+  }
+
+  /** Hidden, it is laid out again after any change. */
+  private watch(): void {
+    const box = this.base as Element | null;
+    if (!box || this.watcher) return;
     this.watcher = new MutationObserver((records) => {
       if (records.every((r) => r.target === box)) return;
       this.layOutLater();
@@ -137,6 +143,8 @@ class AheadKept extends Kept {
     if (previous.shown === shown) return;
     this.presence.shown = shown;
     if (shown) this.presence.dispatchEvent(new Event("shown"));
+    // Left as it was entered, it waits for the next entry (App.tsx).
+    else this.watch();
   }
 
   override render(props: KeptProps) {
@@ -177,6 +185,8 @@ export function warmEveryScreen(platform: Platform): void {
     Kept: AheadKept as ComponentType<KeptProps>,
     drawsFrom: (id) => DRAWS_FROM[id],
     enteredState,
+    asEntered: (id, drawn) =>
+      drawsAlike(drawn, { ...drawn, state: enteredState(drawn.state, id) }, DRAWS_FROM[id]),
     // One screen per quiet moment (one asked for inside another runs in the next), each once its
     // code is here, while home or the menu shows.
     buildNext: (shell, built, build, buildMenu) => {

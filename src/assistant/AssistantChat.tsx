@@ -99,7 +99,13 @@ function ConsentGate({ onAgree, onBack }: GateProps) {
         <button type="button" class={`${styles.agree} press-95`} onClick={onAgree}>
           Concordo e Iniciar Chat
         </button>
-        <button type="button" class={`${styles.gateBack} press-95`} onClick={onBack}>
+        {/* Leaves through the shell alone, as a screen's header does (Kept.tsx). */}
+        <button
+          type="button"
+          class={`${styles.gateBack} press-95`}
+          onClick={onBack}
+          data-through-shell=""
+        >
           Voltar
         </button>
       </section>
