@@ -139,13 +139,18 @@ test.describe("memory game", () => {
     const backdrop = page.getByRole("dialog", { name: /^Par encontrado/ }).locator("..");
     // The board stays in view but out of reach: not read out, not focusable, nor what is around it.
     await expect(page.getByRole("group", { name: "Cartas" })).toHaveCount(0);
-    const back = page.locator("main").getByRole("button", { name: "Voltar" });
-    expect(await back.evaluate((b) => b.closest("[inert]") !== null)).toBe(true);
-    const takesFocus = await card(page, 0).evaluate((b) => {
-      b.focus();
-      return document.activeElement === b;
-    });
-    expect(takesFocus).toBe(false);
+    await expect(shownScreen(page).getByRole("button", { name: "Voltar" })).toHaveCount(0);
+    // Focus sent behind it (a screen reader's jump, a script) is brought back into it.
+    for (const behind of [
+      card(page, 0),
+      shownScreen(page).getByRole("button", { name: "Voltar", exact: true, includeHidden: true }),
+    ]) {
+      const takesFocus = await behind.evaluate((b: HTMLElement) => {
+        b.focus();
+        return document.activeElement === b;
+      });
+      expect(takesFocus).toBe(false);
+    }
     await expect(backdrop).toHaveCSS("background-color", "rgba(0, 0, 0, 0.6)");
     await expect(backdrop).toHaveCSS("backdrop-filter", /^blur\(/);
     // By then the turn and the shine are over.
@@ -154,6 +159,35 @@ test.describe("memory game", () => {
     // Read out again once the overlay is gone.
     await page.getByRole("button", { name: "Prosseguir" }).tap();
     await expect(card(page, b)).toHaveAccessibleName(/par encontrado$/);
+  });
+
+  test("its found-pair overlay laid out ahead is out of sight, touch, keys and assistive tools until a pair", async ({
+    page,
+  }) => {
+    // The smallest window, where the overlay's panel is tallest beside the screen.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openMemory(page);
+    await deal(page);
+    const waiting = page.locator("main button", { hasText: "Prosseguir" });
+    await expect(waiting).toHaveCount(1);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Prosseguir" })).toHaveCount(0);
+    expect(await hitAt(page, await centre(waiting))).not.toBe("Prosseguir");
+    // Every stop of Tab from the screen's title round to it again lies outside the overlay.
+    const stops = await page.evaluate(() => document.querySelectorAll("button, a[href]").length);
+    await shownScreen(page).locator("h1").focus();
+    for (let i = 0; i <= stops; i++) {
+      await page.keyboard.press("Tab");
+      expect(
+        await waiting.evaluate(
+          (b) => b.parentElement?.parentElement?.contains(document.activeElement) ?? false,
+        ),
+      ).toBe(false);
+    }
+    const [a, b] = pairsOf(await faces(page))[0] as [number, number];
+    await card(page, a).tap();
+    await card(page, b).tap();
+    await expect(page.getByRole("button", { name: "Prosseguir" })).toBeFocused();
   });
 
   test("a wrong pair counts at once, ignores a third card, and turns back", async ({ page }) => {

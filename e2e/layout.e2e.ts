@@ -136,6 +136,12 @@ function clippedTexts(root: Locator): Promise<string[]> {
       if (!text || !owner || owner.closest(".visually-hidden")) continue;
       const style = getComputedStyle(owner);
       if (style.visibility === "hidden" || owner.getClientRects().length === 0) continue;
+      // Clipped away whole: an overlay laid out ahead of its turn.
+      let clipped = false;
+      for (let a: Element | null = owner; a && !clipped; a = a.parentElement) {
+        clipped = getComputedStyle(a).clipPath === "inset(50%)";
+      }
+      if (clipped) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const line = range.getBoundingClientRect();

@@ -74,7 +74,14 @@ describe("memory board ahead of the deal", () => {
     await waitFor(() => expect(cardButtons()).toHaveLength(12));
     const before = cardButtons();
     expect(faceSources()).toEqual([]);
+    // Out of reach while they wait: unread, and out of the keyboard's way.
+    const reach = () => ({
+      hidden: document.querySelector("fieldset")?.getAttribute("aria-hidden") ?? null,
+      tabbable: cardButtons().filter((b) => (b as HTMLButtonElement).tabIndex >= 0).length,
+    });
+    expect(reach()).toEqual({ hidden: "true", tabbable: 0 });
     act(() => shell.dealMemory());
+    expect(reach()).toEqual({ hidden: null, tabbable: 12 });
     expect(cardButtons()).toEqual(before);
     expect(faceSources()).toEqual(
       shell.state.memory.memoryCards.map((c) => `/cartas/${c.iconIndex + 1}.png`),
@@ -105,13 +112,16 @@ describe("memory board behind an overlay", () => {
     const { shell } = mountInShell(<MemoryGame />);
     act(() => shell.dealMemory());
     const board = document.querySelector("fieldset") as HTMLFieldSetElement;
+    const heading = document.querySelector("h1") as HTMLElement;
+    const back = heading.closest("header")?.querySelector("button") as HTMLButtonElement;
+    // Neither inert nor disabled: either restyled what it shut, all twelve cards or the header,
+    // in the pair's frame and again at its close.
     const shut = () => ({
-      hidden: board.getAttribute("aria-hidden"),
-      inertCards: board.closest("[inert]") !== null || board.querySelector("[inert]") !== null,
+      hidden: [board, heading].map((el) => el.closest("[aria-hidden='true']") !== null),
+      inert: [board, heading, back].some((el) => el.closest("[inert]") !== null),
       disabled: board.disabled,
-      backInert: document.querySelector("[inert] h1, h1[inert]") !== null,
     });
-    expect(shut()).toEqual({ hidden: null, inertCards: false, disabled: false, backInert: false });
+    expect(shut()).toEqual({ hidden: [false, false], inert: false, disabled: false });
     const cards = shell.state.memory.memoryCards;
     const mate = cards.findIndex((c, i) => i > 0 && c.iconIndex === cards[0]?.iconIndex);
     const cardButton = (p: number) =>
@@ -123,11 +133,13 @@ describe("memory board behind an overlay", () => {
     });
     const dialog = document.querySelector("[role=dialog]");
     expect(dialog).not.toBeNull();
-    // Neither inert nor disabled: either restyled all twelve cards in the pair's frame.
-    expect(shut()).toEqual({ hidden: "true", inertCards: false, disabled: false, backInert: true });
-    // A Tab from the card still focused goes into the overlay, not on along the board.
-    fireEvent.keyDown(cardButton(mate), { key: "Tab" });
-    expect(dialog?.contains(document.activeElement)).toBe(true);
+    expect(shut()).toEqual({ hidden: [true, true], inert: false, disabled: false });
+    // A Tab from a control still focused behind goes into the overlay, not on along the screen.
+    for (const behind of [cardButton(mate), back]) {
+      behind.focus();
+      fireEvent.keyDown(behind, { key: "Tab" });
+      expect(dialog?.contains(document.activeElement)).toBe(true);
+    }
     // A click that reaches a card behind the overlay (a key on a card still focused) turns none.
     const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
     const before = shell.state.memory;
@@ -135,7 +147,7 @@ describe("memory board behind an overlay", () => {
     expect(shell.state.memory).toBe(before);
     act(() => shell.continueAfterPair());
     expect(document.querySelector("[role=dialog]")).toBeNull();
-    expect(shut()).toEqual({ hidden: null, inertCards: false, disabled: false, backInert: false });
+    expect(shut()).toEqual({ hidden: [false, false], inert: false, disabled: false });
   });
 });
 
@@ -148,6 +160,13 @@ describe("memory found-pair overlay ahead of the pair", () => {
     await waitFor(() => expect(panel()).not.toBeNull());
     const ahead = panel();
     expect(ahead?.getAttribute("role")).toBeNull();
+    // Out of reach while it waits: unread, and its button out of the keyboard's way.
+    const proceed = () =>
+      Array.from(ahead?.querySelectorAll("button") ?? []).find(
+        (b) => b.textContent === "Prosseguir",
+      ) as HTMLButtonElement;
+    expect(ahead?.closest("[aria-hidden='true']")).not.toBeNull();
+    expect(proceed().tabIndex).toBe(-1);
     const cards = shell.state.memory.memoryCards;
     const mate = cards.findIndex((c, i) => i > 0 && c.iconIndex === cards[0]?.iconIndex);
     act(() => {
@@ -156,8 +175,17 @@ describe("memory found-pair overlay ahead of the pair", () => {
     });
     expect(panel()).toBe(ahead);
     expect(ahead?.getAttribute("role")).toBe("dialog");
+    expect(ahead?.closest("[aria-hidden='true']")).toBeNull();
+    // Open, Tab and Shift+Tab keep it.
+    proceed().focus();
+    for (const shiftKey of [false, true]) {
+      fireEvent.keyDown(proceed(), { key: "Tab", shiftKey });
+      expect(document.activeElement).toBe(proceed());
+    }
     act(() => shell.continueAfterPair());
     expect(panel()?.getAttribute("role")).toBeNull();
+    expect(ahead?.closest("[aria-hidden='true']")).not.toBeNull();
+    expect(proceed().tabIndex).toBe(-1);
   });
 });
 

@@ -71,6 +71,8 @@ function Card({ card, onTap }: CardProps) {
       class={`${styles.card} perspective-1000 press-95`}
       aria-label={cardLabel(card)}
       data-state={card.isMatched ? "matched" : up ? "up" : "down"}
+      // Undealt, out of Tab's order.
+      tabIndex={card.iconIndex < 0 ? -1 : undefined}
       onClick={() => onTap(card.id)}
     >
       <span
@@ -101,7 +103,8 @@ const KeptCard = redrawnByOwnProps(Card);
  * The board before a deal: its cards are drawn and laid out while the prompt is read, face down
  * and hidden, so that "Jogar" only shows them and gives them their faces; building twelve cards
  * was most of its tap. They come a few in each quiet moment after the opening, which stays as
- * light as it was.
+ * light as it was. Hidden by a clip, unread and out of Tab's order, not made invisible: that
+ * passes down, and showing them restyled every part of every card in the tap.
  */
 const UNDEALT: readonly MemoryCard[] = Array.from({ length: PAIRS_PER_DEAL * 2 }, (_, id) => ({
   id,
@@ -197,6 +200,9 @@ function FoundPairOverlay({
       <button
         type="button"
         class={`${styles.primary} primary-button press-95`}
+        // Out of Tab's order while it waits; open, the dialog's own Tab keeps it. Set as it
+        // closes, on the button still focused, it had the page's style worked out in the tap.
+        tabIndex={-1}
         onClick={onContinue}
       >
         Prosseguir
@@ -295,7 +301,7 @@ export default function MemoryGame() {
   // Drawn again only when what it shows changes: a card's tap leaves the header as it was.
   const above = useMemo(
     () => (
-      <div class={styles.above} inert={shut}>
+      <div class={styles.above}>
         <ScreenHeader
           screen="frmmemoria"
           end={
@@ -319,7 +325,7 @@ export default function MemoryGame() {
         </div>
       </div>
     ),
-    [shell, shut, memory.moveCount, memory.isPlaying, memory.hasPlayed],
+    [shell, memory.moveCount, memory.isPlaying, memory.hasPlayed],
   );
 
   return (
@@ -340,13 +346,17 @@ export default function MemoryGame() {
           onContinue={() => shell.continueAfterPair()}
         />
       )}
-      {/* Shut by its own means while an overlay shows: turned inert whole or disabled, every
-          card was restyled in the overlay's first frame, the pair's own frame, and again as it
-          closed. The few elements above the board turn inert; the board is hidden from screen
-          readers, the overlay covers it from taps and keeps the keyboard inside itself (a key
-          on a card still focused moves into it), and the game takes no card then. */}
+      {/* Shut by its own means while an overlay shows: turned inert or disabled, it was
+          restyled in the overlay's first frame, the pair's own frame, and again as it closed.
+          It is hidden from screen readers; the overlay covers it from taps and keeps the
+          keyboard inside itself (a key on a control still focused here moves into it), and the
+          game takes no card then. */}
       <ShellContext.Provider value={slotsView}>
-        <div class={styles.content} {...{ [SHUT_APART]: "" }}>
+        <div
+          class={styles.content}
+          {...{ [SHUT_APART]: "" }}
+          aria-hidden={shut ? "true" : undefined}
+        >
           {above}
           <div class={styles.scroll}>
             {!dealt && (
@@ -362,7 +372,7 @@ export default function MemoryGame() {
               ref={boardRef}
               class={dealt ? styles.board : `${styles.board} ${styles.undealt}`}
               aria-label="Cartas"
-              aria-hidden={shut ? "true" : undefined}
+              aria-hidden={dealt ? undefined : "true"}
             >
               {(dealt ? memory.memoryCards : UNDEALT.slice(0, ahead)).map((card) => (
                 <KeptCard key={card.id} card={card} onTap={tap} />

@@ -289,13 +289,17 @@ describe("Dialog", () => {
       const { rerender } = render(<Ahead open={false} />);
       byText("Atrás").focus();
       const drawn = document.querySelector(".fundo > div") as HTMLElement;
+      const outer = document.querySelector(".fundo") as HTMLElement;
       expect(document.querySelector("[role=dialog]")).toBeNull();
+      // Unread while it waits: the caller hides it from sight and touch in its own way.
+      expect(outer.getAttribute("aria-hidden")).toBe("true");
       expect(inert()).toEqual([]);
       expect(focused()).toBe("Atrás");
       expect(changes).not.toHaveBeenCalled();
 
       rerender(<Ahead open />);
       expect(document.querySelector("[role=dialog]")).toBe(drawn);
+      expect(outer.hasAttribute("aria-hidden")).toBe(false);
       expect(drawn.getAttribute("aria-labelledby")).toBe("titulo");
       expect(inert()).toEqual(["button"]);
       expect(focused()).toBe("Primeiro");
@@ -304,9 +308,89 @@ describe("Dialog", () => {
       rerender(<Ahead open={false} />);
       expect(inert()).toEqual([]);
       expect(focused()).toBe("Atrás");
+      expect(outer.getAttribute("aria-hidden")).toBe("true");
       expect(changes).toHaveBeenCalledTimes(2);
     } finally {
       changes.mockRestore();
+    }
+  });
+
+  it("drawn ahead and closed again, moves no focus inside the closing tap: it lets go with the hand-back", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      // A focus move works out the page's style then and there; the closed one stays as drawn.
+      const Kept = ({ open, opener = true }: { open: boolean; opener?: boolean }) => (
+        <main>
+          {opener && <button type="button">Atrás</button>}
+          <Dialog covers="screen" label="Par" backdropClass="fundo" open={open} focusAfterPaint>
+            <button type="button">Seguir</button>
+          </Dialog>
+        </main>
+      );
+      for (const opener of [true, false]) {
+        const { rerender, unmount } = render(<Kept open={false} />);
+        byText("Atrás").focus();
+        rerender(<Kept open />);
+        act(() => {
+          vi.advanceTimersByTime(50);
+        });
+        expect(focused()).toBe("Seguir");
+        // The opener gone meanwhile: focus is let go of, not left on a hidden control.
+        rerender(<Kept open={false} opener={opener} />);
+        expect(focused(), `opener ${opener}`).toBe("Seguir");
+        act(() => {
+          vi.advanceTimersByTime(50);
+        });
+        if (opener) expect(focused()).toBe("Atrás");
+        else expect(document.activeElement).toBe(document.body);
+        unmount();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("closing, hands no focus to a control of a dialog that closed since and lies hidden", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      // The found pair's overlay, kept drawn, closes as the completion opens over its focus.
+      const Swap = ({ step }: { step: 0 | 1 | 2 | 3 }) => (
+        <main>
+          <button type="button">Atrás</button>
+          <Dialog
+            covers="screen"
+            label="Par"
+            backdropClass="fundo"
+            open={step === 1}
+            focusAfterPaint
+          >
+            <button type="button">Prosseguir</button>
+          </Dialog>
+          {step === 2 && (
+            <Dialog covers="screen" label="Fim">
+              <button type="button">Jogar de novo</button>
+            </Dialog>
+          )}
+        </main>
+      );
+      const { rerender } = render(<Swap step={0} />);
+      rerender(<Swap step={1} />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(focused()).toBe("Prosseguir");
+      rerender(<Swap step={2} />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(focused()).toBe("Jogar de novo");
+      rerender(<Swap step={3} />);
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(document.activeElement).toBe(document.body);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

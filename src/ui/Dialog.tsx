@@ -27,9 +27,10 @@ type DialogProps = DialogName & {
    */
   focusAfterPaint?: boolean;
   /**
-   * False while it is drawn ahead, before it opens: no dialog yet, taking no focus and shutting
-   * nothing off (the caller hides it, from sight, touch and assistive tools alike, e.g. by
-   * `visibility: hidden`). Opening it then only shows it.
+   * False while it is drawn ahead, before it opens: no dialog yet, taking no focus, shutting
+   * nothing off and hidden from assistive tools (the caller hides it from sight, touch and the
+   * keyboard in its own way). Opening it then only shows it; closing it again keeps it drawn and
+   * moves focus only when it hands focus back.
    */
   open?: boolean;
 };
@@ -40,13 +41,15 @@ function Opened({
   focusAfterPaint,
   dialog,
   outer,
+  kept,
 }: {
   dialog: RefObject<HTMLDivElement>;
   outer: RefObject<HTMLDivElement>;
   covers: DialogCover;
   focusAfterPaint?: boolean;
+  kept: boolean;
 }) {
-  useDialogFocus(dialog, covers, outer, focusAfterPaint ? afterPaint : afterLayout);
+  useDialogFocus(dialog, covers, outer, focusAfterPaint ? afterPaint : afterLayout, kept);
   // Opening and closing both change what lies under the finger.
   useSceneChange(undefined, true);
   return null;
@@ -63,10 +66,14 @@ export function Dialog({
   backdropClass,
   children,
   focusAfterPaint,
-  open = true,
+  open: opens,
 }: DialogProps) {
   const ref = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
+  const open = opens ?? true;
+  // Drawn ahead, and kept drawn once closed.
+  const kept = opens !== undefined;
+  const unread = open ? undefined : "true";
   const dialog = (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog once open
     <div
@@ -78,18 +85,25 @@ export function Dialog({
       aria-labelledby={labelledBy}
       aria-label={label}
       aria-describedby={describedBy}
+      aria-hidden={backdropClass ? undefined : unread}
       tabIndex={-1}
     >
       {children}
       {/* Without a backdrop the dialog is its own outermost element. */}
       {open && (
-        <Opened covers={covers} focusAfterPaint={focusAfterPaint} dialog={ref} outer={outer} />
+        <Opened
+          covers={covers}
+          focusAfterPaint={focusAfterPaint}
+          dialog={ref}
+          outer={outer}
+          kept={kept}
+        />
       )}
     </div>
   );
   if (!backdropClass) return dialog;
   return (
-    <div ref={outer} class={backdropClass}>
+    <div ref={outer} class={backdropClass} aria-hidden={unread}>
       {dialog}
     </div>
   );

@@ -65,13 +65,15 @@ function release(taken: readonly HTMLElement[]): void {
 /**
  * An overlay takes focus when it opens, shuts off what lies behind it, keeps Tab inside itself,
  * and gives focus back to whatever had it when it closes. `outer` is the overlay's outermost
- * element (its backdrop), `ref` the dialog itself.
+ * element (its backdrop), `ref` the dialog itself. `kept`: the overlay stays drawn, hidden, once
+ * closed.
  */
 export function useDialogFocus(
   ref: RefObject<HTMLElement>,
   cover: DialogCover,
   outer: RefObject<HTMLElement> = ref,
   focusWhen: (run: () => void) => () => void = afterLayout,
+  kept = false,
 ): void {
   // Taken while drawing: once the content behind turns inert, it loses its focus.
   const opener = useRef(document.activeElement as HTMLElement | null);
@@ -125,10 +127,14 @@ export function useDialogFocus(
       document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocusIn);
       open.splice(open.indexOf(root), 1);
+      const letGo = () => {
+        if (root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+      };
       // Let go of focus while the page's style is still clean: the browser works out style
       // whenever focus moves, and a focused dialog taken out after the content behind it woke
-      // up had every element of that content restyled inside the tap.
-      if (root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+      // up had every element of that content restyled inside the tap. One kept drawn lets go
+      // only with the hand-back: even a clean page was worked out and laid out again there.
+      if (!kept) letGo();
       // Woken at once: the view behind may move focus into itself in this same frame (the
       // quiz's next question). Handed back on the opening's schedule: the closing's frame is as
       // full.
@@ -137,8 +143,10 @@ export function useDialogFocus(
         // A dialog opened meanwhile keeps focus: the opener may lie behind it, shut apart.
         const newest = open[open.length - 1];
         if (newest && !newest.contains(before)) return;
-        if (before?.isConnected && !before.closest("[inert]")) before.focus();
+        // Nor is it handed to a control hidden since (one in a dialog that closed meanwhile).
+        if (before?.isConnected && !before.closest("[inert], [aria-hidden='true']")) before.focus();
+        letGo();
       });
     };
-  }, [ref, outer, cover, focusWhen]);
+  }, [ref, outer, cover, focusWhen, kept]);
 }
