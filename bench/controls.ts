@@ -710,8 +710,10 @@ export async function controlFigures(
           // `--motions-only`: the motions and the first sound, without the taps' latencies.
           // `--changes-only`: the screen changes alone, for comparing two builds' shell.
           const changesOnly = process.argv.includes("--changes-only");
+          // `--in-screens`: the controls inside the screens and the motions, without the changes.
+          const inScreens = process.argv.includes("--in-screens");
           if (!process.argv.includes("--motions-only")) {
-            await screenChanges(page, samples);
+            if (!inScreens) await screenChanges(page, samples);
             if (!changesOnly) await screenControls(page, samples);
           }
           if (!changesOnly) await motions(page, session, size, motionSamples);

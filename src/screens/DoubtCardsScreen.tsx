@@ -76,7 +76,7 @@ function DoubtCard({ n, drawn, turned, answerDue, onFrontSettled, onTurn }: Card
         )}
       </button>
       {card && (
-        <span id={textId} class="visually-hidden">
+        <span id={textId} class={`visually-hidden ${styles.told}`}>
           {turned ? card.answer : card.question}
         </span>
       )}
