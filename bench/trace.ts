@@ -304,10 +304,8 @@ async function videoTaps(ctx: BenchContext) {
   const phone = await newPhone(ctx);
   try {
     const page = await phone.newPage();
-    await page.goto(`${ctx.origin}/`);
-    await page.getByRole("heading", { level: 1, name: "Olá, recruta!" }).waitFor();
-    await page.waitForLoadState("networkidle");
-    await page.getByRole("navigation").getByRole("button", { name: "Menu", exact: true }).tap();
+    const { navMenu } = await openHome(page, ctx);
+    await navMenu.tap();
     const session = await phone.newCDPSession(page);
     await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const video = page.getByRole("button", { name: "Assista ao vídeo no YouTube" });
@@ -334,10 +332,7 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
     const phone = await newPhone(ctx);
     try {
       const page = await phone.newPage();
-      await page.goto(`${ctx.origin}/`);
-      const main = page.locator("main");
-      await main.getByRole("heading", { level: 1, name: "Olá, recruta!" }).waitFor();
-      await page.waitForLoadState("networkidle");
+      const { main, tile } = await openHome(page, ctx);
       await page
         .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, REHEARSED_MARK, {
           timeout: 5000,
@@ -349,7 +344,7 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
       await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       const target = label.startsWith("Zefira")
         ? page.getByRole("button", { name: label })
-        : main.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+        : tile(label);
       await tapTraced(page, session, `home tile → ${label}`, target, () =>
         main.getByRole("button", { name: back, exact: true }).first().waitFor(),
       );
