@@ -142,8 +142,11 @@ test.describe("releases", () => {
     await page.getByRole("button", { name: "Fechar vídeo" }).tap();
     expect(await stillOpen()).toBe(true);
 
-    // Her choice: B starts.
+    // Her choice: B starts. Its page is loaded before the next tap: one that came first fell on
+    // the page on its way out.
+    const reloaded = page.waitForEvent("load");
     await notice.getByRole("button", { name: "Atualizar" }).tap();
+    await reloaded;
     await page.getByRole("button", { name: "Assista ao vídeo no YouTube" }).tap();
     await expect(page.locator("iframe")).toHaveAttribute(
       "src",
