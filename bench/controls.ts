@@ -575,11 +575,18 @@ async function firstSounds(page: Page): Promise<Record<string, number[]>> {
     return gaps.filter((g) => Math.round(g / FRAME_MS) > 3);
   };
   const sounds: [string, string, () => Promise<number[]>][] = [
-    ["quiz first answer", "QUIZ", () => long(() => main.locator("fieldset button").first().tap())],
+    // Touched through the devtools protocol, as every timed tap: Playwright's own tap lays the
+    // page out from a listener inside the press, a frame's work that is not the app's.
+    [
+      "quiz first answer",
+      "QUIZ",
+      async () => long(await touchOf(page, main.locator("fieldset button").first())),
+    ],
     [
       "first doubt card",
       "Ainda Tem Dúvida",
-      () => long(() => main.getByRole("button", { name: "Dúvida 1", exact: true }).tap()),
+      async () =>
+        long(await touchOf(page, main.getByRole("button", { name: "Dúvida 1", exact: true }))),
     ],
     [
       "memory first pair",

@@ -325,10 +325,13 @@ async function videoTaps(ctx: BenchContext) {
 /** Each screen's first opening from home, each on a fresh page once home's warm-up is over. */
 async function firstOpenings(ctx: BenchContext): Promise<void> {
   console.log("\n## first openings from home at CPU 4x, 390x844 (ms)");
+  // `TRACE_TILES=O SMIF,QUIZ`: only those screens, each with its tasks listed.
+  const only = process.env.TRACE_TILES?.split(",");
   for (const [label, back] of [
     ...SCREEN_TILES,
     ["Zefira, assistente virtual", "Voltar"],
   ] as const) {
+    if (only && !only.includes(label)) continue;
     const phone = await newPhone(ctx);
     try {
       const page = await phone.newPage();
@@ -345,8 +348,13 @@ async function firstOpenings(ctx: BenchContext): Promise<void> {
       const target = label.startsWith("Zefira")
         ? page.getByRole("button", { name: label })
         : tile(label);
-      await tapTraced(page, session, `home tile → ${label}`, target, () =>
-        main.getByRole("button", { name: back, exact: true }).first().waitFor(),
+      await tapTraced(
+        page,
+        session,
+        `home tile → ${label}`,
+        target,
+        () => main.getByRole("button", { name: back, exact: true }).first().waitFor(),
+        Boolean(only),
       );
     } finally {
       await phone.close();
