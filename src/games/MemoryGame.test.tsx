@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { options } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountInShell } from "../testing/mountInShell";
@@ -231,18 +231,23 @@ describe("memory card taps and what they draw", () => {
     return counts;
   }
 
-  it("draw again only the cards they turn: no card's back, and the header only for a move", () => {
+  it("a deal draws the header not again, nor a card's tap it or a card's back; the counter counts the move", () => {
     const { shell } = mountInShell(<MemoryGame />);
-    act(() => shell.dealMemory());
+    const counter = () => screen.getByText(/^Jogadas:/).textContent;
+    expect(drawsDuring([ScreenHeader], () => shell.dealMemory())).toEqual([0]);
     const cards = shell.state.memory.memoryCards;
     const other = cards.findIndex((c) => c.iconIndex !== cards[0]?.iconIndex);
     // The first card of a move leaves the count as it was; the second makes the move.
-    for (const [p, headersDrawn] of [
-      [0, 0],
-      [other, 1],
+    for (const [p, count] of [
+      [0, "Jogadas: 0"],
+      [other, "Jogadas: 1"],
     ] as const) {
       const [backs, headers] = drawsDuring([SlotImage, ScreenHeader], () => shell.tapMemoryCard(p));
-      expect({ backs, headers }, `card ${p}`).toEqual({ backs: 0, headers: headersDrawn });
+      expect({ backs, headers, count: counter() }, `card ${p}`).toEqual({
+        backs: 0,
+        headers: 0,
+        count,
+      });
     }
   });
 });

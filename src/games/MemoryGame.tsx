@@ -1,5 +1,13 @@
-import type { RefObject } from "preact";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { createContext, type RefObject } from "preact";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "preact/hooks";
 import { CardFaces } from "../content/cardFaces";
 import { assetUrl } from "../content/catalog";
 import { useDrawnInTurn } from "../screens/useDrawnInTurn";
@@ -248,6 +256,17 @@ function CompletionOverlay({
   );
 }
 
+const Moves = createContext(0);
+
+/** "Jogadas: n", drawn alone when a move is counted. */
+function MoveCounter() {
+  return (
+    <span class={styles.counter} aria-live="polite">
+      Jogadas: {useContext(Moves)}
+    </span>
+  );
+}
+
 /** The pairs game: twelve cards, two of each of six faces. */
 export default function MemoryGame() {
   const { shell, state } = useShell<GamesView>();
@@ -298,34 +317,26 @@ export default function MemoryGame() {
     [shell],
   );
 
-  // Drawn again only when what it shows changes: a card's tap leaves the header as it was.
-  const above = useMemo(
+  // Drawn once: the counter inside it takes its moves apart, so neither a move nor a deal draws
+  // the header again.
+  const header = useMemo(() => <ScreenHeader screen="frmmemoria" end={<MoveCounter />} />, []);
+  const start = useMemo(
     () => (
-      <div class={styles.above}>
-        <ScreenHeader
-          screen="frmmemoria"
-          end={
-            <span class={styles.counter} aria-live="polite">
-              Jogadas: {memory.moveCount}
-            </span>
-          }
-        />
-        <div class={styles.controls}>
-          <button
-            type="button"
-            class={`${styles.start} primary-button press-95`}
-            disabled={memory.isPlaying}
-            onClick={(event) => {
-              startHadFocus.current = document.activeElement === event.currentTarget;
-              shell.dealMemory();
-            }}
-          >
-            {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
-          </button>
-        </div>
+      <div class={styles.controls}>
+        <button
+          type="button"
+          class={`${styles.start} primary-button press-95`}
+          disabled={memory.isPlaying}
+          onClick={(event) => {
+            startHadFocus.current = document.activeElement === event.currentTarget;
+            shell.dealMemory();
+          }}
+        >
+          {memory.hasPlayed ? "Jogar novamente" : "Jogar"}
+        </button>
       </div>
     ),
-    [shell, memory.moveCount, memory.isPlaying, memory.hasPlayed],
+    [shell, memory.isPlaying, memory.hasPlayed],
   );
 
   return (
@@ -357,7 +368,12 @@ export default function MemoryGame() {
           {...{ [SHUT_APART]: "" }}
           aria-hidden={shut ? "true" : undefined}
         >
-          {above}
+          <Moves.Provider value={memory.moveCount}>
+            <div class={styles.above}>
+              {header}
+              {start}
+            </div>
+          </Moves.Provider>
           <div class={styles.scroll}>
             {!dealt && (
               <div class={styles.promptGround}>

@@ -71,6 +71,26 @@ describe("dealing", () => {
     for (const count of tally.values()) expect(Math.abs(count - 1000)).toBeLessThan(150);
   });
 
+  it("draws each face equally often, and only as many random numbers as the deal needs", () => {
+    let draws = 0;
+    const source = seeded(11);
+    const random = () => {
+      draws += 1;
+      return source();
+    };
+    const rounds = 8000;
+    const tally = new Array<number>(FACE_COUNT).fill(0);
+    for (let n = 0; n < rounds; n++) {
+      for (const k of new Set(deal(initialMemory, random).memoryCards.map((c) => c.iconIndex))) {
+        tally[k] = (tally[k] as number) + 1;
+      }
+    }
+    // Six faces of sixteen in each deal: 3000 of 8000 for each face.
+    for (const count of tally) expect(Math.abs(count - 3000)).toBeLessThan(200);
+    // Six for the faces, eleven for the order of twelve cards.
+    expect(draws / rounds).toBe(17);
+  });
+
   it("starts a game: nothing open, 0 moves, playing, and keeps hasPlayed", () => {
     const before: MemoryState = { ...initialMemory, hasPlayed: true, moveCount: 9 };
     const next = deal(before, seeded(5));

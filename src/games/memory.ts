@@ -46,11 +46,29 @@ export function shuffle<T>(items: readonly T[], random: () => number): T[] {
   return out;
 }
 
+/**
+ * `count` distinct items of `items`, every choice and order equally likely: Fisher–Yates from
+ * the front, stopped after `count` places, so it draws `count` numbers instead of one per item.
+ */
+export function pick<T>(items: readonly T[], count: number, random: () => number): T[] {
+  const out = items.slice();
+  const n = Math.min(count, out.length);
+  for (let i = 0; i < n; i++) {
+    const j = i + Math.floor(random() * (out.length - i));
+    const tmp = out[i] as T;
+    out[i] = out[j] as T;
+    out[j] = tmp;
+  }
+  return out.slice(0, n);
+}
+
 export function deal(state: MemoryState, random: () => number): MemoryState {
-  const faces = shuffle(
+  // Each draw is a call into the system's random source, inside the tap on "Jogar".
+  const faces = pick(
     Array.from({ length: FACE_COUNT }, (_, k) => k),
+    PAIRS_PER_DEAL,
     random,
-  ).slice(0, PAIRS_PER_DEAL);
+  );
   const order = shuffle([...faces, ...faces], random);
   return {
     ...state,
