@@ -666,7 +666,7 @@ test("the first sound makes the one context inside its tap; it sleeps between so
   }
 });
 
-test("the memory game's context is made by the tap on a first card, and the pair's tap wakes it", async ({
+test("the memory game's context is made and set running by the tap on a first card, and the pair's tap only plays on it", async ({
   page,
 }) => {
   await recordContexts(page);
@@ -677,12 +677,16 @@ test("the memory game's context is made by the tap on a first card, and the pair
     page.evaluate(() => window.__contexts.filter((c) => c.inTap).map((c) => ({ ...c })));
   await card(page, a).tap();
   await expect(card(page, a)).toHaveAttribute("data-state", "up");
-  // Made, with no sound yet: the pair's own frame no longer pays for it.
+  // Made, with no sound yet: the pair's own frame no longer pays for it, nor for its waking.
   expect(await madeInTaps()).toMatchObject([{ sounding: false, overlay: false }]);
+  await expect.poll(async () => (await madeInTaps())[0]?.states.at(-1)).toBe("running");
+  const woken = (await madeInTaps())[0]?.resumes ?? [];
   await card(page, b).tap();
   await expect(page.getByRole("dialog", { name: /^Par encontrado/ })).toBeVisible();
-  await expect.poll(async () => (await madeInTaps()).length).toBe(1);
+  await expect.poll(async () => (await madeInTaps())[0]?.sounding).toBe(true);
   const [made] = await madeInTaps();
-  expect(made).toMatchObject({ sounding: true, resumes: [true] });
-  expect(made?.states).toContain("running");
+  expect(await madeInTaps()).toHaveLength(1);
+  // Still awake from the first card: the pair's tap had nothing to wake, only the chime to play.
+  expect(made?.resumes).toEqual(woken);
+  expect(woken.every((inTap) => inTap)).toBe(true);
 });

@@ -108,10 +108,11 @@ function Card({ card, onTap }: CardProps) {
 const KeptCard = redrawnByOwnProps(Card);
 
 /**
- * The board before a deal: its cards are drawn and laid out while the prompt is read, face down
- * and hidden, so that "Jogar" only shows them and gives them their faces; building twelve cards
- * was most of its tap. They come a few in each quiet moment after the opening, which stays as
- * light as it was. Hidden by a clip, unread and out of Tab's order, not made invisible: that
+ * The board before a deal: its cards are drawn, laid out and painted while the prompt is read,
+ * face down and unseen, so that "Jogar" only shows them and gives them their faces; building
+ * twelve cards was most of its tap, and laying out and painting them most of its frame. They
+ * come a few in each quiet moment after the opening, which stays as light as it was. Made
+ * transparent in a layer of their own, unread and out of Tab's order, not made invisible: that
  * passes down, and showing them restyled every part of every card in the tap.
  */
 const UNDEALT: readonly MemoryCard[] = Array.from({ length: PAIRS_PER_DEAL * 2 }, (_, id) => ({
@@ -196,7 +197,8 @@ function FoundPairOverlay({
       <div class={styles.portrait}>
         <img
           src={k === null ? undefined : companionUrl(k)}
-          alt="Par encontrado"
+          // Without a picture yet, no alternative text is laid out either, only to go at the pair.
+          alt={k === null ? "" : "Par encontrado"}
           decoding="async"
           draggable={false}
         />

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   audioWarmer,
   type ContextFactory,
@@ -6,6 +6,7 @@ import {
   playErrorBuzz,
   playGameOverSample,
   playSuccessChime,
+  READIED_AWAKE_MS,
   type Renderings,
   renderSounds,
   speaker,
@@ -394,23 +395,45 @@ describe("synthesis lifecycle and guards", () => {
     expect(ctx.suspended).toBe(2);
   });
 
-  it("readied by a tap that does not sound, it is made asleep there, and the sound's tap only wakes it", () => {
-    const { made, create } = recorder();
-    const play = speaker(create);
-    play.ready();
-    expect(made).toHaveLength(1);
-    const ctx = made[0] as FakeContext;
-    expect(ctx).toMatchObject({ suspended: 1, state: "suspended", oscillators: [] });
-    // A second card turned up alone wakes nothing.
-    play.ready();
-    expect(made).toHaveLength(1);
-    expect(ctx).toMatchObject({ suspended: 1, resumed: 0 });
-    play("chime");
-    expect(made).toHaveLength(1);
-    expect(ctx).toMatchObject({ resumed: 1, state: "running" });
-    // Readied while a sound plays, it is left playing.
-    play.ready();
-    expect(ctx.suspended).toBe(1);
+  it("readied by a tap that does not sound, it is made or woken there and kept awake, so the sound's tap only plays; left without a sound, it sleeps", () => {
+    vi.useFakeTimers();
+    try {
+      const { made, create } = recorder();
+      const play = speaker(create);
+      play.ready();
+      expect(made).toHaveLength(1);
+      const ctx = made[0] as FakeContext;
+      expect(ctx).toMatchObject({ suspended: 0, state: "running", oscillators: [] });
+      // A second card turned up alone makes nothing more.
+      play.ready();
+      expect(made).toHaveLength(1);
+      play("chime");
+      expect(made).toHaveLength(1);
+      expect(ctx).toMatchObject({ resumed: 0, suspended: 0, state: "running" });
+      // Readied while a sound plays, it is left playing: the sound's end puts it to sleep.
+      play.ready();
+      vi.advanceTimersByTime(READIED_AWAKE_MS);
+      expect(ctx.suspended).toBe(0);
+      ctx.endAll();
+      expect(ctx).toMatchObject({ suspended: 1, state: "suspended" });
+      // Asleep, the readying tap wakes it inside its own call; no sound comes, so it sleeps again.
+      play.ready();
+      expect(ctx).toMatchObject({ resumed: 1, state: "running" });
+      vi.advanceTimersByTime(READIED_AWAKE_MS - 1);
+      expect(ctx.suspended).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(ctx).toMatchObject({ suspended: 2, state: "suspended" });
+      // A sound that comes in time keeps it awake until the sound has ended.
+      play.ready();
+      play("buzz");
+      vi.advanceTimersByTime(READIED_AWAKE_MS);
+      expect(ctx.suspended).toBe(2);
+      ctx.endAll();
+      expect(ctx.suspended).toBe(3);
+      expect(made).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("readying swallows a context that cannot be made, and the sound's tap asks again", () => {
@@ -434,25 +457,37 @@ describe("synthesis lifecycle and guards", () => {
         ctx.endAll();
       },
     ],
-    ["it was readied", (play: ReturnType<typeof speaker>) => play.ready()],
+    [
+      "it was readied for a sound that did not come",
+      (play: ReturnType<typeof speaker>) => {
+        play.ready();
+        vi.advanceTimersByTime(READIED_AWAKE_MS);
+      },
+    ],
   ])(
     "a sound asked for just after the context was put to sleep once %s, while it still reports running, wakes it",
     (_, before) => {
-      const made: FakeContext[] = [];
-      const create = (() => {
-        const ctx = new FakeContext(0);
-        ctx.lagsSuspend = true;
-        made.push(ctx);
-        return ctx;
-      }) as unknown as ContextFactory;
-      const play = speaker(create);
-      play.ready();
-      const ctx = made[0] as FakeContext;
-      before(play, ctx);
-      const resumed = ctx.resumed;
-      play("buzz");
-      // Else the suspend, still on its way, would silence this sound.
-      expect(ctx.resumed).toBe(resumed + 1);
+      vi.useFakeTimers();
+      try {
+        const made: FakeContext[] = [];
+        const create = (() => {
+          const ctx = new FakeContext(0);
+          ctx.lagsSuspend = true;
+          made.push(ctx);
+          return ctx;
+        }) as unknown as ContextFactory;
+        const play = speaker(create);
+        play.ready();
+        const ctx = made[0] as FakeContext;
+        before(play, ctx);
+        expect(ctx.suspended).toBe(1);
+        const resumed = ctx.resumed;
+        play("buzz");
+        // Else the suspend, still on its way, would silence this sound.
+        expect(ctx.resumed).toBe(resumed + 1);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 

@@ -117,12 +117,17 @@ function suspendQuietly(ctx: AudioContext): void {
   }
 }
 
+/** How long a context readied by a tap that made no sound stays awake for the next one. */
+export const READIED_AWAKE_MS = 3000;
+
 /** Plays the named sound, from inside the tap that asks for it. */
 export interface Speaker {
   (name: SoundName): void;
   /**
-   * Makes the context, asleep, inside a tap that may sound but does not (a memory card turned
-   * up alone), so that the tap that sounds only wakes it.
+   * Makes the context, or wakes it, inside a tap that may sound but does not (a memory card
+   * turned up alone), and keeps it awake for a while: the tap that sounds then only plays,
+   * where waking it there cost that tap's frame and started the sound late. Left without a
+   * sound, it goes back to sleep.
    */
   ready(): void;
 }
@@ -132,7 +137,8 @@ export interface Speaker {
  * every sound resumes it there when it is not running: iPhones keep a context made or resumed
  * outside a user's gesture suspended, and suspend it themselves on an interruption (a call).
  * Kept, it spares each later tap a context of its own, the dearer part of a sound's start. It is
- * suspended once its last sound has ended, so a quiet page keeps no audio running. A sound with a
+ * suspended once its last sound has ended, or a while after a tap readied it for a sound that did
+ * not come, so a quiet page keeps no audio running. A sound with a
  * rendering at the context's rate is a single source; else its graph is built live (a tap before
  * the rendering is ready). Nothing that fails escapes: a context that cannot be made is asked
  * for again by the next sound.
@@ -146,9 +152,22 @@ export function speaker(
   // Put to sleep here: an engine reports "running" until the suspend has gone through, and a
   // sound started meanwhile without a resume would be silenced by it.
   let asleep = false;
+  // The sleep a readied context waits for, unless a sound comes first.
+  let nap: ReturnType<typeof setTimeout> | undefined;
+  const stayAwake = () => {
+    if (nap !== undefined) clearTimeout(nap);
+    nap = undefined;
+  };
   const sleep = (context: AudioContext) => {
+    stayAwake();
     asleep = true;
     suspendQuietly(context);
+  };
+  const wake = (context: AudioContext) => {
+    if (asleep || context.state !== "running") {
+      asleep = false;
+      context.resume?.().catch(() => {});
+    }
   };
   const ended = (context: AudioContext) => {
     // A source of a context closed and replaced since counts for nothing now.
@@ -167,11 +186,9 @@ export function speaker(
   };
   const play = (name: SoundName) => {
     try {
+      stayAwake();
       const context = open();
-      if (asleep || context.state !== "running") {
-        asleep = false;
-        context.resume?.().catch(() => {});
-      }
+      wake(context);
       const t0 = context.currentTime;
       const rendered = store.get(name);
       const sources =
@@ -186,9 +203,15 @@ export function speaker(
   };
   const ready = () => {
     try {
-      const made = ctx;
       const context = open();
-      if (context !== made && sounding === 0) sleep(context);
+      // A sound plays: its end puts the context to sleep.
+      if (sounding > 0) return;
+      wake(context);
+      stayAwake();
+      nap = setTimeout(() => {
+        nap = undefined;
+        if (context === ctx && sounding === 0) sleep(context);
+      }, READIED_AWAKE_MS);
     } catch {
       // The sound's own tap asks again.
     }
