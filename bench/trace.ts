@@ -37,7 +37,9 @@ async function traced(session: CDPSession, during: () => Promise<void>): Promise
       // `TRACE_INVALIDATIONS=1`: why each element was restyled.
       (process.env.TRACE_INVALIDATIONS
         ? ",disabled-by-default-devtools.timeline.invalidationTracking"
-        : ""),
+        : "") +
+      // `TRACE_CC=1`: the compositor's commits and activations.
+      (process.env.TRACE_CC ? ",cc" : ""),
     transferMode: "ReportEvents",
   });
   await during();
@@ -393,14 +395,27 @@ async function readerTurns(ctx: BenchContext): Promise<void> {
     const { main, h1, navMenu, tile } = await openHome(page, ctx);
     const session = await phone.newCDPSession(page);
     console.log(`\n## reader turns after a second of reading, CPU 4x, ${width}x${height} (ms)`);
+    // `--at-once`: "Página anterior" tapped as soon as the forward turn shows, as the controls
+    // bench taps it, both in one trace with every thread's longer work and the taps' Event Timing.
+    const atOnce = process.argv.includes("--at-once");
+    if (atOnce) await page.evaluate(WATCH_EVENTS);
     for (const label of ["O SMIF", "Cartilha Brivanta", "Fique atenta"]) {
       await navMenu.tap();
       await h1("Menu Principal").waitFor();
       await page.waitForTimeout(3000);
       await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await tile(label).tap();
-      await main.getByRole("button", { name: "Voltar ao menu" }).waitFor();
-      await page.waitForTimeout(1000);
+      const open = async () => {
+        await tile(label).tap();
+        await main.getByRole("button", { name: "Voltar ao menu" }).waitFor();
+        await page.waitForTimeout(1000);
+      };
+      if (atOnce) {
+        await turnAndBack(page, session, label, open);
+        await main.getByRole("button", { name: "Voltar ao menu" }).tap();
+        await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        continue;
+      }
+      await open();
       for (const [name, back] of [
         ["Avançar", "Página anterior"],
         ["Página anterior", "Voltar ao menu"],
@@ -420,6 +435,128 @@ async function readerTurns(ctx: BenchContext): Promise<void> {
     }
   } finally {
     await phone.close();
+  }
+}
+
+const WATCH_EVENTS = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration, e.processingStart - e.startTime]);
+  }).observe({ type: "event", durationThreshold: 16 });
+})()`;
+
+/**
+ * The reader opened and read, forward, then back as soon as the new page shows, in one trace:
+ * the taps' Event Timing, the main thread's tasks over 1.5 ms from just before the turn, the
+ * raster before the turn and after each tap, and how long each commit waited for raster before
+ * it could be shown.
+ */
+async function turnAndBack(
+  page: Page,
+  session: CDPSession,
+  label: string,
+  open: () => Promise<void>,
+): Promise<void> {
+  const main = page.locator("main");
+  const shown = 'main > :not([aria-hidden="true"]) [data-testid="reader-page"]';
+  const events = await traced(session, async () => {
+    await open();
+    const before = await page.locator(shown).innerHTML();
+    const forward = await touchOf(page, main.getByRole("button", { name: "Avançar" }));
+    await page.evaluate("window.__events = []");
+    await forward();
+    await page.waitForFunction(
+      ([selector, was]) => document.querySelector(selector)?.innerHTML !== was,
+      [shown, before] as const,
+      { polling: 50 },
+    );
+    const back = await touchOf(page, main.getByRole("button", { name: "Página anterior" }));
+    await back();
+    await main.getByRole("button", { name: "Voltar ao menu" }).waitFor();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const timing = (await page.evaluate("window.__events")) as [string, number, number][];
+    console.log(
+      `  ${label}: Event Timing ${timing
+        .filter(([name]) => name === "click")
+        .map(([, d, w]) => `click ${d} (waited ${w.toFixed(1)})`)
+        .join(", ")}`,
+    );
+  });
+  const clicks = events
+    .filter((e) => e.name === "EventDispatch" && e.ph === "X" && e.args?.data?.type === "click")
+    .slice(-2);
+  const mainTid = clicks[0]?.tid;
+  const start = Math.min(...clicks.map((d) => d.ts)) - 30_000;
+  const inTask = (t: TraceEvent, e: TraceEvent) =>
+    e !== t && e.tid === t.tid && e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0);
+  // What ran in each task: the app's scripts by function, timers, idle callbacks, frames.
+  const NAMED =
+    /^(TimerFire|FireIdleCallback|FireAnimationFrame|UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|HitTest)$/;
+  for (const t of events
+    .filter(
+      (e) =>
+        e.tid === mainTid &&
+        e.ph === "X" &&
+        e.name === "RunTask" &&
+        e.ts >= start &&
+        (e.dur ?? 0) > 1500,
+    )
+    .sort((a, b) => a.ts - b.ts)) {
+    const parts = new Map<string, number>();
+    const types: string[] = [];
+    for (const e of events) {
+      if (!inTask(t, e)) continue;
+      if (e.name === "EventDispatch") types.push(String(e.args?.data?.type));
+      if (e.ph !== "X") continue;
+      const data = (e.args?.data ?? {}) as { functionName?: string; url?: string };
+      const what =
+        e.name === "FunctionCall"
+          ? `${data.functionName || "(anon)"}@${String(data.url ?? "")
+              .split("/")
+              .pop()}`
+          : NAMED.test(e.name)
+            ? e.name
+            : "";
+      if (what) parts.set(what, (parts.get(what) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log(
+      `      task at +${((t.ts - start) / 1000).toFixed(1)}: ${((t.dur ?? 0) / 1000).toFixed(1)} ms ${types.length ? `[${types.join(" ")}] ` : ""}${[...parts].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", ")}`,
+    );
+  }
+  for (const d of clicks) console.log(`      click at +${((d.ts - start) / 1000).toFixed(1)}`);
+  const at = clicks.map((d) => d.ts);
+  const raster = [0, ...at].map((from, i) => {
+    const within = events.filter(
+      (e) =>
+        e.ph === "X" &&
+        e.name === "RasterTask" &&
+        e.ts >= from &&
+        e.ts < (at[i] ?? Number.POSITIVE_INFINITY),
+    );
+    return `${(within.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000).toFixed(1)} ms in ${within.length}`;
+  });
+  console.log(`      raster before the turn, after it, after the turn back: ${raster.join("; ")}`);
+  // `TRACE_CC=1`: each commit's wait for the raster it needs before it can be shown.
+  if (process.env.TRACE_CC) {
+    const marks = events
+      .filter(
+        (e) =>
+          (e.name === "PendingTree:waiting" || e.name === "Activation") &&
+          e.ph === "b" &&
+          e.ts >= start,
+      )
+      .sort((a, b) => a.ts - b.ts);
+    const waits: string[] = [];
+    marks.forEach((m, i) => {
+      const next = marks[i + 1];
+      if (m.name === "PendingTree:waiting" && next?.name === "Activation")
+        waits.push(
+          `+${((m.ts - start) / 1000).toFixed(1)} ${((next.ts - m.ts) / 1000).toFixed(1)}`,
+        );
+    });
+    console.log(`      commits' wait for raster (at, ms): ${waits.join(", ")}`);
   }
 }
 

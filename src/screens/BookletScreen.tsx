@@ -4,7 +4,7 @@ import { SCREENS } from "../content/screens";
 import { useBoxSize } from "../ui/useBoxSize";
 import styles from "./Booklet.module.css";
 import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
-import { PagedReader, type ReaderPageProps, usePageShown } from "./PagedReader";
+import { PagedReader, type ReaderPageProps, usePageReady, usePageShown } from "./PagedReader";
 
 type Stage = "page" | "placeholder" | "none";
 
@@ -21,12 +21,14 @@ function PagePicture({ n }: ReaderPageProps) {
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;
   const figure = useBoxSize<HTMLElement>("figure");
-  // A page drawn ahead has its picture decoded before it is shown: decoded in the turn, a large
-  // picture held the turn's frame back.
+  // A page ready beside the shown one has its picture decoded before a turn shows it: decoded in
+  // the turn, a large picture held the turn's frame back. Only those: every page is drawn ahead,
+  // and all its pictures decoded would hold a slow phone's memory.
+  const ready = usePageReady();
   const picture = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    if (!shown) picture.current?.decode().catch(() => {});
-  }, [shown]);
+    if (ready) picture.current?.decode().catch(() => {});
+  }, [ready]);
   return (
     <figure ref={figure} class={styles.figure}>
       {stage === "none" ? (

@@ -9,7 +9,7 @@ import { usePresence } from "../ui/shown";
 import { ShellContext, useShell, useSlotsView } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
-import { PAGE_FIELD, READER_PAGES } from "./reader";
+import { nearestUndrawn, PAGE_FIELD, READER_PAGES } from "./reader";
 import type { ScreensView } from "./shellView";
 import { whenShownAndStill } from "./useDrawnInTurn";
 
@@ -19,6 +19,7 @@ export interface ReaderPageProps {
 }
 
 const PageShown = createContext(true);
+const PageReady = createContext(false);
 
 /**
  * Whether the page around the caller is shown; the others wait beside it, out of sight and out
@@ -26,6 +27,11 @@ const PageShown = createContext(true);
  */
 export function usePageShown(): boolean {
   return useContext(PageShown);
+}
+
+/** Whether the page around the caller waits ready beside the one shown, for a turn to show it. */
+export function usePageReady(): boolean {
+  return useContext(PageReady);
 }
 
 interface PagedReaderProps {
@@ -49,8 +55,8 @@ interface PageFrameProps {
 /**
  * One page, built once per visit and kept: a turn only hides one page and shows another, so it
  * builds and lays out nothing (building the new page was most of a slow phone's frame). The
- * pages beside the one shown are painted ahead, unseen: a turn only changes which one the
- * compositor shows, and paints nothing.
+ * pages beside the one shown are painted and rastered ahead, just outside the frame: a turn only
+ * moves two layers, which the compositor does alone.
  */
 const PageFrame = redrawnByOwnProps(function PageFrame({
   n,
@@ -87,7 +93,9 @@ const PageFrame = redrawnByOwnProps(function PageFrame({
         scrolled.current = true;
       }}
     >
-      <PageShown.Provider value={shown}>{content}</PageShown.Provider>
+      <PageShown.Provider value={shown}>
+        <PageReady.Provider value={look === "ready"}>{content}</PageReady.Provider>
+      </PageShown.Provider>
     </div>
   );
 });
@@ -102,20 +110,26 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
   const pageView = useSlotsView({ shell, state });
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
-  // The opening draws the page shown; the pages beside it follow in the next quiet moment, and
-  // after each turn those beside the new one. No more: each page drawn is a long moment of a
-  // slow phone's main thread, which a tap or a swipe then waits behind.
-  const [near, setNear] = useState(0);
-  const presence = usePresence();
-  useEffect(() => {
-    if (near === page) return;
-    return whenShownAndStill(presence, root, () => setNear(page));
-  }, [near, page, presence]);
-  // Once drawn, a page is kept for the visit.
+  // The opening draws the page shown alone; each quiet moment after it draws one page more,
+  // nearest the page shown first, until the reader holds them all for the visit. A turn then
+  // builds nothing, and no page is built in the quiet after a turn, where the next tap would
+  // wait behind it.
   const kept = useRef(new Set<number>());
   kept.current.add(page);
-  if (near > 1) kept.current.add(near - 1);
-  if (near > 0 && near < count) kept.current.add(near + 1);
+  const [drawn, setDrawn] = useState(1);
+  // The pages beside `near` wait ready. After a turn they follow the new page in a quiet moment
+  // of their own: no more than two pages change their look then, and nothing is built.
+  const [near, setNear] = useState(page);
+  const presence = usePresence();
+  useEffect(() => {
+    if (near !== page) return whenShownAndStill(presence, root, () => setNear(page));
+    const next = nearestUndrawn(kept.current, page, count);
+    if (next === undefined) return;
+    return whenShownAndStill(presence, root, () => {
+      kept.current.add(next);
+      setDrawn(kept.current.size);
+    });
+  }, [near, page, count, presence, drawn]);
 
   // Attached in the same frame as the reader is drawn, so the first touch already counts.
   // Start and end only read positions. A move that goes more sideways than up or down is

@@ -5,7 +5,7 @@ import { FQAT_PAGES } from "../content/fqat";
 import { OSMIF_PAGES } from "../content/osmif";
 import type { ReaderId } from "../content/tiles";
 import { FakePlatform } from "../testing/fakePlatform";
-import { READER_PAGES, swipeDirection } from "./reader";
+import { nearestUndrawn, READER_PAGES, swipeDirection } from "./reader";
 
 const READERS = Object.keys(READER_PAGES) as ReaderId[];
 
@@ -111,5 +111,19 @@ describe("page controls", () => {
     expect(shell.pageOf("osmif")).toBe(3);
     shell.openReader("osmif");
     expect([shell.state.screen, shell.pageOf("osmif")]).toEqual(["osmif", 1]);
+  });
+});
+
+describe("nearestUndrawn", () => {
+  it.each([
+    ["the next page first", [1], 1, 4, 2],
+    ["then the one before", [2, 3], 2, 4, 1],
+    ["then two ahead", [1, 2, 3], 2, 4, 4],
+    ["two back, when nothing lies ahead", [2, 3, 4], 4, 4, 1],
+    ["back across a gap left by fast turns", [1, 2, 5, 6], 5, 6, 4],
+    ["none once all are drawn", [1, 2, 3], 3, 3, undefined],
+    ["none in a reader of one page", [1], 1, 1, undefined],
+  ] as const)("%s", (_case, drawn, page, count, expected) => {
+    expect(nearestUndrawn(new Set(drawn), page, count)).toBe(expected);
   });
 });

@@ -143,16 +143,35 @@ describe("a page turn", () => {
     },
   );
 
-  it("draws ahead only the pages beside the one shown", async () => {
-    const { shell } = mount(<BookletScreen />, (s) => s.openReader("frmCartilhaSent"));
-    const drawn = () =>
-      [...screen.getByTestId("reader-pages").querySelectorAll("img")].map((img) => img.alt);
-    await waitFor(() => expect(drawn()).toEqual(["Página 1", "Página 2"]));
-    act(() => shell.nextPage("frmCartilhaSent"));
-    await waitFor(() => expect(drawn()).toEqual(["Página 1", "Página 2", "Página 3"]));
-    // Quiet moments later, still no further.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(drawn()).toHaveLength(3);
+  it("draws every page ahead, one at a time, and readies only those beside the one shown", async () => {
+    const decoded: string[] = [];
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      decoded.push(this.alt);
+      return Promise.resolve();
+    };
+    try {
+      const { shell } = mount(<BookletScreen />, (s) => s.openReader("frmCartilhaSent"));
+      const frames = () => [...screen.getByTestId("reader-pages").children];
+      const drawn = () => frames().map((f) => f.querySelector("img")?.alt);
+      const ready = () =>
+        frames()
+          .filter((f) => !f.hasAttribute("data-testid") && !f.classList.contains("resting"))
+          .map((f) => f.querySelector("img")?.alt);
+      // The opening draws the page shown alone.
+      expect(drawn()).toEqual(["Página 1"]);
+      const all = BOOKLET_PAGES.map((p) => `Página ${p.n}`);
+      await waitFor(() => expect(drawn()).toEqual(all));
+      expect(ready()).toEqual(["Página 2"]);
+      // Pictures are decoded only for the pages a turn may show next.
+      expect(decoded).toEqual(["Página 2"]);
+      act(() => shell.nextPage("frmCartilhaSent"));
+      await waitFor(() => expect(ready()).toEqual(["Página 1", "Página 3"]));
+      expect(drawn()).toEqual(all);
+      await waitFor(() => expect(decoded.sort()).toEqual(["Página 1", "Página 2", "Página 3"]));
+    } finally {
+      HTMLImageElement.prototype.decode = decode;
+    }
   });
 });
 
