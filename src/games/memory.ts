@@ -34,26 +34,16 @@ export const initialMemory: MemoryState = {
   foundPairIcon: null,
 };
 
-/** Fisher–Yates with an index drawn from [0, i]: every order equally likely. */
-export function shuffle<T>(items: readonly T[], random: () => number): T[] {
-  const out = items.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const tmp = out[i] as T;
-    out[i] = out[j] as T;
-    out[j] = tmp;
-  }
-  return out;
-}
-
 /**
- * `count` distinct items of `items`, every choice and order equally likely: Fisher–Yates from
- * the front, stopped after `count` places, so it draws `count` numbers instead of one per item.
+ * The first `count` items of a random order of `items` (all of them by default), every choice
+ * and order equally likely: Fisher–Yates from the front, stopped once `count` places are drawn,
+ * so a few items of many cost a few draws.
  */
-export function pick<T>(items: readonly T[], count: number, random: () => number): T[] {
+export function shuffle<T>(items: readonly T[], random: () => number, count = items.length): T[] {
   const out = items.slice();
   const n = Math.min(count, out.length);
-  for (let i = 0; i < n; i++) {
+  // The last place of a whole order is what is left: no draw for it.
+  for (let i = 0; i < Math.min(n, out.length - 1); i++) {
     const j = i + Math.floor(random() * (out.length - i));
     const tmp = out[i] as T;
     out[i] = out[j] as T;
@@ -64,10 +54,10 @@ export function pick<T>(items: readonly T[], count: number, random: () => number
 
 export function deal(state: MemoryState, random: () => number): MemoryState {
   // Each draw is a call into the system's random source, inside the tap on "Jogar".
-  const faces = pick(
+  const faces = shuffle(
     Array.from({ length: FACE_COUNT }, (_, k) => k),
-    PAIRS_PER_DEAL,
     random,
+    PAIRS_PER_DEAL,
   );
   const order = shuffle([...faces, ...faces], random);
   return {

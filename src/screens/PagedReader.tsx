@@ -9,7 +9,8 @@ import { usePresence } from "../ui/shown";
 import { ShellContext, useShell, useSlotsView } from "../ui/useShell";
 import { PageDots } from "./PageDots";
 import styles from "./PagedReader.module.css";
-import { nearestUndrawn, PAGE_FIELD, READER_PAGES } from "./reader";
+import { nearestUndrawn } from "./pageOrder";
+import { PAGE_FIELD, READER_PAGES } from "./reader";
 import type { ScreensView } from "./shellView";
 import { whenShownAndStill } from "./useDrawnInTurn";
 

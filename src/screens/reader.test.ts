@@ -5,7 +5,8 @@ import { FQAT_PAGES } from "../content/fqat";
 import { OSMIF_PAGES } from "../content/osmif";
 import type { ReaderId } from "../content/tiles";
 import { FakePlatform } from "../testing/fakePlatform";
-import { nearestUndrawn, READER_PAGES, swipeDirection } from "./reader";
+import { nearestUndrawn } from "./pageOrder";
+import { READER_PAGES, swipeDirection } from "./reader";
 
 const READERS = Object.keys(READER_PAGES) as ReaderId[];
 

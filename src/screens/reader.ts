@@ -40,19 +40,3 @@ export function swipeDirection(start: SwipeTracker, endX: number): "next" | "pre
   if (Math.abs(distance) <= SWIPE_THRESHOLD) return null;
   return distance > 0 ? "next" : "previous";
 }
-
-/**
- * The page to draw next in a reader holding `drawn`, nearest `page` first (ahead before behind),
- * or none once every page is drawn.
- */
-export function nearestUndrawn(
-  drawn: ReadonlySet<number>,
-  page: number,
-  count: number,
-): number | undefined {
-  for (let d = 1; d < count; d++) {
-    if (page + d <= count && !drawn.has(page + d)) return page + d;
-    if (page - d >= 1 && !drawn.has(page - d)) return page - d;
-  }
-  return undefined;
-}
