@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { BOOKLET_PAGES } from "../content/booklet";
 import { SCREENS } from "../content/screens";
+import { usePresence } from "../ui/shown";
 import { useBoxSize } from "../ui/useBoxSize";
 import styles from "./Booklet.module.css";
 import { BOOKLET_PLACEHOLDER_URL, bookletPageUrl } from "./bookletPictures";
@@ -21,14 +22,16 @@ function PagePicture({ n }: ReaderPageProps) {
   const text = BOOKLET_PAGES.find((p) => p.n === n);
   const descId = `booklet-texto-${n}`;
   const figure = useBoxSize<HTMLElement>("figure");
-  // A page ready beside the shown one has its picture decoded before a turn shows it: decoded in
-  // the turn, a large picture held the turn's frame back. Only those: every page is drawn ahead,
-  // and all its pictures decoded would hold a slow phone's memory.
+  // A page ready beside the shown one has its picture decoded before a turn shows it, and so has
+  // the page a booklet built ahead opens on: decoded in the frame that shows it, a large picture
+  // held that frame back. Only those: every page is drawn ahead, and all its pictures decoded
+  // would hold a slow phone's memory.
   const ready = usePageReady();
+  const unseen = !usePresence().shown;
   const picture = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    if (ready) picture.current?.decode().catch(() => {});
-  }, [ready]);
+    if (ready || (shown && unseen)) picture.current?.decode().catch(() => {});
+  }, [ready, shown, unseen]);
   return (
     <figure ref={figure} class={styles.figure}>
       {stage === "none" ? (

@@ -35,6 +35,9 @@ export function usePageReady(): boolean {
   return useContext(PageReady);
 }
 
+// How long a page is shown before the pages beside it are readied.
+const READ_BEFORE_READY_MS = 600;
+
 interface PagedReaderProps {
   reader: ReaderId;
   /** Shown beside the controls; may be empty. */
@@ -112,25 +115,37 @@ export function PagedReader({ reader, title, smallDots, pageClass = "", Page }: 
   const count = READER_PAGES[reader];
   const root = useRef<HTMLElement>(null);
   // The opening draws the page shown alone; each quiet moment after it draws one page more,
-  // nearest the page shown first, until the reader holds them all for the visit. A turn then
-  // builds nothing, and no page is built in the quiet after a turn, where the next tap would
+  // nearest the page shown first, until the reader holds them all for the visit. From then on a
+  // turn builds nothing, and nothing is built in the quiet after it, where the next tap would
   // wait behind it.
   const kept = useRef(new Set<number>());
   kept.current.add(page);
   const [drawn, setDrawn] = useState(1);
   // The pages beside `near` wait ready. After a turn they follow the new page in a quiet moment
-  // of their own: no more than two pages change their look then, and nothing is built.
+  // of their own once it has been read a while: no more than two pages change their look then,
+  // and nothing is built. A tap back at once finds the page it left still ready and does not
+  // wait behind them.
   const [near, setNear] = useState(page);
   const presence = usePresence();
   useEffect(() => {
-    if (near !== page) return whenShownAndStill(presence, root, () => setNear(page));
+    if (near === page) return;
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = whenShownAndStill(presence, root, () => setNear(page));
+    }, READ_BEFORE_READY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [near, page, presence]);
+  useEffect(() => {
     const next = nearestUndrawn(kept.current, page, count);
     if (next === undefined) return;
     return whenShownAndStill(presence, root, () => {
       kept.current.add(next);
       setDrawn(kept.current.size);
     });
-  }, [near, page, count, presence, drawn]);
+  }, [page, count, presence, drawn]);
 
   // Attached in the same frame as the reader is drawn, so the first touch already counts.
   // Start and end only read positions. A move that goes more sideways than up or down is

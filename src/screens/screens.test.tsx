@@ -6,6 +6,7 @@ import { AssetCatalog, SLOT_DEFAULT } from "../content/catalog";
 import { FQAT_PAGES } from "../content/fqat";
 import { OSMIF_PAGES } from "../content/osmif";
 import { mountInShell as mount } from "../testing/mountInShell";
+import { Presence, ShownContext } from "../ui/shown";
 import { useShell } from "../ui/useShell";
 import BookletScreen from "./BookletScreen";
 import ContactScreen from "./ContactScreen";
@@ -166,9 +167,31 @@ describe("a page turn", () => {
       // Pictures are decoded only for the pages a turn may show next.
       expect(decoded).toEqual(["Página 2"]);
       act(() => shell.nextPage("frmCartilhaSent"));
-      await waitFor(() => expect(ready()).toEqual(["Página 1", "Página 3"]));
+      await waitFor(() => expect(ready()).toEqual(["Página 1", "Página 3"]), { timeout: 5000 });
       expect(drawn()).toEqual(all);
       await waitFor(() => expect(decoded.sort()).toEqual(["Página 1", "Página 2", "Página 3"]));
+    } finally {
+      HTMLImageElement.prototype.decode = decode;
+    }
+  });
+});
+
+describe("a booklet built ahead of its opening", () => {
+  it("has the picture of its first page decoded before it is shown", () => {
+    const decoded: string[] = [];
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      decoded.push(this.alt);
+      return Promise.resolve();
+    };
+    try {
+      mount(
+        <ShownContext.Provider value={new Presence(false)}>
+          <BookletScreen />
+        </ShownContext.Provider>,
+        (s) => s.openReader("frmCartilhaSent"),
+      );
+      expect(decoded).toEqual(["Página 1"]);
     } finally {
       HTMLImageElement.prototype.decode = decode;
     }
