@@ -719,6 +719,15 @@ export async function controlFigures(
           const changesOnly = process.argv.includes("--changes-only");
           // `--in-screens`: the controls inside the screens and the motions, without the changes.
           const inScreens = process.argv.includes("--in-screens");
+          // `--memory-only`: the memory game's taps alone, on three entries of its screen.
+          if (process.argv.includes("--memory-only")) {
+            for (let entry = 0; entry < 3; entry++) {
+              await openFromMenu(page, "Jogo da Memória", "Voltar");
+              await memoryControls(page, samples);
+              await leaveToMenu(page, "Voltar");
+            }
+            continue;
+          }
           if (!process.argv.includes("--motions-only")) {
             if (!inScreens) await screenChanges(page, samples);
             if (!changesOnly) await screenControls(page, samples);

@@ -630,10 +630,56 @@ async function memoryRuns(ctx: BenchContext, runs: number): Promise<void> {
   }
 }
 
+/**
+ * The quiz's first answer and the first doubt card, each on a fresh page after a second of
+ * reading: the taps that make a page's first sound, with their tasks. `--first-sounds[=runs]`.
+ */
+async function firstSoundRuns(ctx: BenchContext, runs: number): Promise<void> {
+  const rate = Number(process.argv.find((a) => a.startsWith("--rate="))?.slice(7) ?? 4);
+  for (let i = 0; i < runs; i++) {
+    for (const [label, back, target] of [
+      ["QUIZ", "Voltar", (page: Page) => page.locator("main fieldset button").first()],
+      [
+        "Ainda Tem Dúvida",
+        "Voltar",
+        (page: Page) => page.locator("main").getByRole("button", { name: "Dúvida 1", exact: true }),
+      ],
+    ] as const) {
+      const phone = await newPhone(ctx);
+      try {
+        const page = await phone.newPage();
+        const { main, h1, navMenu, tile } = await openHome(page, ctx);
+        await navMenu.tap();
+        await h1("Menu Principal").waitFor();
+        await page.waitForTimeout(3000);
+        const session = await phone.newCDPSession(page);
+        await session.send("Emulation.setCPUThrottlingRate", { rate });
+        await tile(label).tap();
+        await main.getByRole("button", { name: back, exact: true }).first().waitFor();
+        await page.waitForTimeout(1000);
+        console.log(`\n## ${label}: the first sound on a fresh page, CPU ${rate}x, run ${i + 1}`);
+        await tapTraced(
+          page,
+          session,
+          `${label} first sound`,
+          target(page),
+          () => page.waitForTimeout(300),
+          true,
+        );
+      } finally {
+        await phone.close();
+      }
+    }
+  }
+}
+
 const trace: BenchSection = async (ctx: BenchContext) => {
   // `--memory[=runs]`: only the memory game, on fresh pages.
   const memory = process.argv.find((a) => a.startsWith("--memory"));
   if (memory) return memoryRuns(ctx, Number(memory.split("=")[1] ?? 1) || 1);
+  // `--first-sounds[=runs]`: only the quiz's and the doubt cards' first sounds, on fresh pages.
+  const sounds = process.argv.find((a) => a.startsWith("--first-sounds"));
+  if (sounds) return firstSoundRuns(ctx, Number(sounds.split("=")[1] ?? 1) || 1);
   // `--first-openings`: only each screen's first opening.
   if (process.argv.includes("--first-openings")) return firstOpenings(ctx);
   // `--readers`: only the readers' turns.

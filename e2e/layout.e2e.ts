@@ -136,10 +136,13 @@ function clippedTexts(root: Locator): Promise<string[]> {
       if (!text || !owner || owner.closest(".visually-hidden")) continue;
       const style = getComputedStyle(owner);
       if (style.visibility === "hidden" || owner.getClientRects().length === 0) continue;
-      // Clipped away whole: an overlay laid out ahead of its turn.
+      // Clipped away or transparent whole, and unread: an overlay laid out ahead of its turn.
       let clipped = false;
       for (let a: Element | null = owner; a && !clipped; a = a.parentElement) {
-        clipped = getComputedStyle(a).clipPath === "inset(50%)";
+        const { clipPath, opacity } = getComputedStyle(a);
+        clipped =
+          clipPath === "inset(50%)" ||
+          (opacity === "0" && a.getAttribute("aria-hidden") === "true");
       }
       if (clipped) continue;
       const range = document.createRange();

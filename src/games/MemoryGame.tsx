@@ -178,11 +178,9 @@ function FoundPairOverlay({
   const k = shown.current;
   const face = k === null ? undefined : CardFaces[k];
   const still = useStillBeneath(beneath, open);
-  const backdrop = !open
-    ? `${styles.backdrop} ${styles.ahead}`
-    : still
-      ? styles.backdrop
-      : `${styles.backdrop} ${styles.moving}`;
+  const backdrop = `${styles.backdrop} ${styles.found} ${
+    !open ? styles.ahead : still ? "" : styles.moving
+  }`;
   return (
     <Dialog
       covers="screen"
