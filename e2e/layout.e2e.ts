@@ -136,13 +136,10 @@ function clippedTexts(root: Locator): Promise<string[]> {
       if (!text || !owner || owner.closest(".visually-hidden")) continue;
       const style = getComputedStyle(owner);
       if (style.visibility === "hidden" || owner.getClientRects().length === 0) continue;
-      // Clipped away or transparent whole, and unread: an overlay laid out ahead of its turn.
+      // Clipped away whole: an overlay laid out ahead of its turn.
       let clipped = false;
       for (let a: Element | null = owner; a && !clipped; a = a.parentElement) {
-        const { clipPath, opacity } = getComputedStyle(a);
-        clipped =
-          clipPath === "inset(50%)" ||
-          (opacity === "0" && a.getAttribute("aria-hidden") === "true");
+        clipped = getComputedStyle(a).clipPath === "inset(50%)";
       }
       if (clipped) continue;
       const range = document.createRange();

@@ -178,9 +178,11 @@ function FoundPairOverlay({
   const k = shown.current;
   const face = k === null ? undefined : CardFaces[k];
   const still = useStillBeneath(beneath, open);
-  const backdrop = `${styles.backdrop} ${styles.found} ${
-    !open ? styles.ahead : still ? "" : styles.moving
-  }`;
+  const backdrop = !open
+    ? `${styles.backdrop} ${styles.ahead}`
+    : still
+      ? styles.backdrop
+      : `${styles.backdrop} ${styles.moving}`;
   return (
     <Dialog
       covers="screen"
