@@ -488,23 +488,32 @@ test.describe("at 360×640, every quiz panel", () => {
 });
 
 test.describe("the memory game's overlays", () => {
-  for (const { width, height } of WINDOWS) {
-    test(`at ${width}×${height}: their buttons clear of the disc`, async ({ page }) => {
-      await page.setViewportSize({ width, height });
-      await openFromMenu(page, "Jogo da Memória", /^jogo da memória$/i);
-      await page.getByRole("button", { name: "Jogar" }).click();
-      const pairs = pairsOf(await faces(page));
-      for (const [a, b] of pairs) {
-        await card(page, a).click();
-        await card(page, b).click();
-        const found = page.getByRole("dialog", { name: /^Par encontrado/ });
-        await expect(found).toBeVisible();
-        await expectClearOfDiscAndBar(page, found, "found pair");
-        await found.getByRole("button", { name: "Prosseguir" }).click();
-      }
-      const done = page.getByRole("dialog", { name: "Parabéns!" });
-      await expect(done).toBeVisible();
-      await expectClearOfDiscAndBar(page, done, "completion");
-    });
-  }
+  for (const textSize of [16, 32])
+    for (const { width, height } of WINDOWS) {
+      test(`at ${width}×${height}, text ${textSize} px: their buttons clear of the disc, their texts whole`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height });
+        if (textSize !== 16) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send("Page.setFontSizes", { fontSizes: { standard: textSize } });
+        }
+        await openFromMenu(page, "Jogo da Memória", /^jogo da memória$/i);
+        await page.getByRole("button", { name: "Jogar" }).click();
+        const pairs = pairsOf(await faces(page));
+        for (const [a, b] of pairs) {
+          await card(page, a).click();
+          await card(page, b).click();
+          const found = page.getByRole("dialog", { name: /^Par encontrado/ });
+          await expect(found).toBeVisible();
+          await expectClearOfDiscAndBar(page, found, "found pair");
+          expect(await clippedTexts(found), "found pair").toEqual([]);
+          await found.getByRole("button", { name: "Prosseguir" }).click();
+        }
+        const done = page.getByRole("dialog", { name: "Parabéns!" });
+        await expect(done).toBeVisible();
+        await expectClearOfDiscAndBar(page, done, "completion");
+        expect(await clippedTexts(done), "completion").toEqual([]);
+      });
+    }
 });
