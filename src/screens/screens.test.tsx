@@ -145,12 +145,7 @@ describe("a page turn", () => {
   );
 
   it("draws every page ahead, one at a time, and readies only those beside the one shown", async () => {
-    const decoded: string[] = [];
-    const decode = HTMLImageElement.prototype.decode;
-    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      decoded.push(this.alt);
-      return Promise.resolve();
-    };
+    const { decoded, restore } = recordDecodes();
     try {
       const { shell } = mount(<BookletScreen />, (s) => s.openReader("frmCartilhaSent"));
       const frames = () => [...screen.getByTestId("reader-pages").children];
@@ -171,19 +166,30 @@ describe("a page turn", () => {
       expect(drawn()).toEqual(all);
       await waitFor(() => expect(decoded.sort()).toEqual(["Página 1", "Página 2", "Página 3"]));
     } finally {
-      HTMLImageElement.prototype.decode = decode;
+      restore();
     }
   });
 });
 
+/** The alternative text of each picture asked to decode, until `restore`. */
+function recordDecodes(): { decoded: string[]; restore: () => void } {
+  const decoded: string[] = [];
+  const decode = HTMLImageElement.prototype.decode;
+  HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+    decoded.push(this.alt);
+    return Promise.resolve();
+  };
+  return {
+    decoded,
+    restore: () => {
+      HTMLImageElement.prototype.decode = decode;
+    },
+  };
+}
+
 describe("a booklet built ahead of its opening", () => {
   it("has the picture of its first page decoded before it is shown", () => {
-    const decoded: string[] = [];
-    const decode = HTMLImageElement.prototype.decode;
-    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
-      decoded.push(this.alt);
-      return Promise.resolve();
-    };
+    const { decoded, restore } = recordDecodes();
     try {
       mount(
         <ShownContext.Provider value={new Presence(false)}>
@@ -193,7 +199,7 @@ describe("a booklet built ahead of its opening", () => {
       );
       expect(decoded).toEqual(["Página 1"]);
     } finally {
-      HTMLImageElement.prototype.decode = decode;
+      restore();
     }
   });
 });
