@@ -33,7 +33,7 @@ export const SCREEN_TILES = [
 ] as const;
 
 // In-page code goes as strings, so the bundler's helpers never reach the page.
-const WATCH_EVENTS = `(() => {
+export const WATCH_EVENTS = `(() => {
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {

@@ -5,7 +5,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { REHEARSED_MARK } from "../src/app/marks";
 import type { BenchContext, BenchSection } from "./context";
-import { SCREEN_TILES, touchOf } from "./controls";
+import { SCREEN_TILES, touchOf, WATCH_EVENTS } from "./controls";
 
 interface Frame {
   functionName: string;
@@ -438,13 +438,6 @@ async function readerTurns(ctx: BenchContext): Promise<void> {
   }
 }
 
-const WATCH_EVENTS = `(() => {
-  window.__events = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration, e.processingStart - e.startTime]);
-  }).observe({ type: "event", durationThreshold: 16 });
-})()`;
-
 /**
  * The reader opened and read, forward, then back as soon as the new page shows, in one trace:
  * the taps' Event Timing, the main thread's tasks over 1.5 ms from just before the turn, the
@@ -476,11 +469,15 @@ async function turnAndBack(
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
-    const timing = (await page.evaluate("window.__events")) as [string, number, number][];
+    const timing = (await page.evaluate("window.__events")) as {
+      name: string;
+      duration: number;
+      delay: number;
+    }[];
     console.log(
       `  ${label}: Event Timing ${timing
-        .filter(([name]) => name === "click")
-        .map(([, d, w]) => `click ${d} (waited ${w.toFixed(1)})`)
+        .filter(({ name }) => name === "click")
+        .map(({ duration, delay }) => `click ${duration} (waited ${delay.toFixed(1)})`)
         .join(", ")}`,
     );
   });
